@@ -1,0 +1,184 @@
+/**
+ * The outside services the app uses, as small contracts the app owns. Two implementations stand
+ * behind each: the Capacitor-backed one for the phone (capacitor.ts) and the local one for the
+ * browser build and the tests (local.ts). Screens reach them only through the PlatformProvider.
+ */
+
+/** "android", "ios" or "web" for the builds that exist; any other name reaches the options table too. */
+export type PlatformName = string;
+
+export interface FirebaseOptionsRecord {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  iosClientId?: string;
+  iosBundleId?: string;
+}
+
+export interface FirebaseCore {
+  /**
+   * Brings up the Firebase project. On the phone the native SDK reads its own configuration files,
+   * so this only checks that the options record belongs to the same project; locally it is recorded.
+   */
+  initializeApp(options: FirebaseOptionsRecord): Promise<void>;
+}
+
+export interface AnalyticsParams {
+  [name: string]: string;
+}
+
+export interface Analytics {
+  /** Logs one event. Rejects when the event could not be handed to the analytics service. */
+  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
+}
+
+export interface NonFatalReport {
+  /** The error's own text. */
+  exception: string;
+  stack: string;
+  /** Where it happened, as the UI framework describes it (framework errors only). */
+  reason?: string;
+  /** The framework's extra diagnostic lines (framework errors only). */
+  information?: string[];
+}
+
+export interface CrashReports {
+  /** Records a non-fatal report. The phone sends it with the next crash-report upload. */
+  recordNonFatal(report: NonFatalReport): Promise<void>;
+}
+
+export interface LocalNotificationSettings {
+  android: { defaultIcon: string };
+  ios: {
+    requestAlertPermission: boolean;
+    requestSoundPermission: boolean;
+    requestBadgePermission: boolean;
+    requestCriticalPermission: boolean;
+    defaultPresentAlert: boolean;
+    defaultPresentSound: boolean;
+    defaultPresentBadge: boolean;
+  };
+}
+
+export interface LocalNotificationRequest {
+  id: number;
+  title: string;
+  body: string;
+  extra?: Record<string, string>;
+}
+
+export interface LocalNotifications {
+  /** Initialises the facility once per process; calling it again with the same settings is harmless. */
+  initialize(settings: LocalNotificationSettings): Promise<void>;
+  show(notification: LocalNotificationRequest): Promise<void>;
+}
+
+export interface PushMessage {
+  notification?: { title?: string; body?: string; android?: Record<string, unknown> };
+  data: Record<string, string>;
+}
+
+export type PushPermission = 'granted' | 'denied' | 'prompt';
+
+export interface PushMessaging {
+  requestPermission(): Promise<PushPermission>;
+  /** The device's push token; the local build has a fixed fake one. */
+  getToken(): Promise<string>;
+  /** Calls the listener for every message received while the app is in the foreground. */
+  onMessage(listener: (message: PushMessage) => void): () => void;
+}
+
+export interface AdLoadListener {
+  onLoaded(description: string): void;
+  onFailed(error: string): void;
+}
+
+export interface LoadedAd {
+  /** Places the ad in (or over) the given element; the phone positions a native view there. */
+  attach(element: HTMLElement): void;
+  release(): void;
+}
+
+export interface NativeTemplateStyle {
+  templateType: 'medium' | 'small';
+  mainBackgroundColor: number;
+  cornerRadius: number;
+}
+
+export interface Ads {
+  /** Starts the ad network. */
+  initialize(): Promise<void>;
+  loadFluidBanner(unitId: string, listener: AdLoadListener): LoadedAd;
+  loadNative(unitId: string, style: NativeTemplateStyle, listener: AdLoadListener): LoadedAd;
+}
+
+export interface AppEvents {
+  /** Turns the app-events SDK's automatic event logging on or off. */
+  setAutoLogAppEventsEnabled(enabled: boolean): Promise<void>;
+}
+
+/**
+ * A typed key-value store. Values keep their type: an integer reads back as an integer, and a value
+ * stored with another type (or one that cannot be read) reads as absent (null).
+ */
+export interface Preferences {
+  getString(key: string): Promise<string | null>;
+  getInt(key: string): Promise<number | null>;
+  getBool(key: string): Promise<boolean | null>;
+  setString(key: string, value: string): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
+export interface UrlLauncher {
+  /**
+   * Opens an http or https address in an outside application (on the phone the app that handles
+   * it; in the browser a new, unconnected browsing context). Other schemes are refused. The result
+   * says whether the address was handed on.
+   */
+  open(url: string): Promise<boolean>;
+}
+
+export interface ShareSheet {
+  /** Hands one file (a path from Files) and a text to the share sheet; does not wait for the user. */
+  shareFile(path: string, mimeType: string, text: string): Promise<void>;
+}
+
+export interface Files {
+  /** The app's temporary directory, without a trailing slash. */
+  temporaryDirectory(): Promise<string>;
+  /** Writes the whole file, replacing one already there. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  readFile(path: string): Promise<Uint8Array>;
+}
+
+export interface Orientation {
+  /** Allows only the two portrait orientations. */
+  lockPortrait(): Promise<void>;
+}
+
+export interface SystemNavigation {
+  /** The system back action (Android's back button; the browser has its own history instead). */
+  onBack(handler: () => void): () => void;
+  /** Leaves the app (Android); the browser has nothing to leave to. */
+  exitApp(): void;
+}
+
+export interface Platform {
+  name: PlatformName;
+  firebase: FirebaseCore;
+  analytics: Analytics;
+  crashReports: CrashReports;
+  push: PushMessaging;
+  localNotifications: LocalNotifications;
+  ads: Ads;
+  appEvents: AppEvents;
+  preferences: Preferences;
+  urlLauncher: UrlLauncher;
+  share: ShareSheet;
+  files: Files;
+  orientation: Orientation;
+  system: SystemNavigation;
+}

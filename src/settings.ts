@@ -1,0 +1,116 @@
+import { z } from 'zod';
+
+/**
+ * Deployment settings, fixed at build time. `.env` holds the demo defaults; a deployment overrides
+ * them through the build's environment. The same schema is checked by the build (vite.config.ts)
+ * and again when the app starts, so a bad value stops with a message that names it.
+ */
+const httpUrl = z
+  .string()
+  .trim()
+  .url()
+  .refine((value) => /^https?:\/\//i.test(value), 'must be an http or https address');
+
+const nonEmpty = z.string().trim().min(1, 'must not be empty');
+const adUnitId = z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'must look like ca-app-pub-<16 digits>/<10 digits>');
+
+export const settingsSchema = z.object({
+  VITE_LISTINGS_BASE_URL: httpUrl,
+  VITE_FIREBASE_MESSAGING_SENDER_ID: z.string().regex(/^\d{12}$/, 'must be 12 digits'),
+  VITE_FIREBASE_PROJECT_ID: nonEmpty,
+  VITE_FIREBASE_STORAGE_BUCKET: nonEmpty,
+  VITE_FIREBASE_ANDROID_API_KEY: nonEmpty,
+  VITE_FIREBASE_ANDROID_APP_ID: nonEmpty,
+  VITE_FIREBASE_IOS_API_KEY: nonEmpty,
+  VITE_FIREBASE_IOS_APP_ID: nonEmpty,
+  VITE_FIREBASE_IOS_CLIENT_ID: nonEmpty,
+  VITE_FIREBASE_IOS_BUNDLE_ID: nonEmpty,
+  VITE_FIREBASE_WEB_API_KEY: nonEmpty,
+  VITE_FIREBASE_WEB_APP_ID: nonEmpty,
+  VITE_AD_UNIT_FLUID_ANDROID: adUnitId,
+  VITE_AD_UNIT_FLUID_IOS: adUnitId,
+  VITE_AD_UNIT_NATIVE_ANDROID: adUnitId,
+  VITE_AD_UNIT_NATIVE_IOS: adUnitId,
+  VITE_MAPS_BASE_URL: httpUrl,
+  VITE_APP_WEB_PAGE_URL: httpUrl,
+  VITE_TERMS_URL: httpUrl,
+  VITE_PRIVACY_URL: httpUrl,
+  VITE_STORE_URL: httpUrl,
+});
+
+export type RawSettings = z.infer<typeof settingsSchema>;
+
+export interface Settings {
+  /** Base address of the listings service, without a trailing slash. */
+  listingsBaseUrl: string;
+  firebase: {
+    messagingSenderId: string;
+    projectId: string;
+    storageBucket: string;
+    android: { apiKey: string; appId: string };
+    ios: { apiKey: string; appId: string; iosClientId: string; iosBundleId: string };
+    web: { apiKey: string; appId: string };
+  };
+  adUnits: {
+    fluidAndroid: string;
+    fluidIos: string;
+    nativeAndroid: string;
+    nativeIos: string;
+  };
+  mapsBaseUrl: string;
+  appWebPageUrl: string;
+  termsUrl: string;
+  privacyUrl: string;
+  storeUrl: string;
+}
+
+export class SettingsError extends Error {}
+
+const trimSlash = (url: string) => url.replace(/\/+$/, '');
+
+/** Checks raw settings (for example `import.meta.env`) and shapes them; throws naming every bad one. */
+export function parseSettings(env: Record<string, unknown>): Settings {
+  const result = settingsSchema.safeParse(env);
+  if (!result.success) {
+    const lines = result.error.issues.map(
+      (issue) => `  ${issue.path.join('.')}: ${issue.message}${issue.code === 'invalid_type' ? ' (missing)' : ''}`,
+    );
+    throw new SettingsError(`Bad deployment settings:\n${lines.join('\n')}`);
+  }
+  const s = result.data;
+  return {
+    listingsBaseUrl: trimSlash(s.VITE_LISTINGS_BASE_URL),
+    firebase: {
+      messagingSenderId: s.VITE_FIREBASE_MESSAGING_SENDER_ID,
+      projectId: s.VITE_FIREBASE_PROJECT_ID,
+      storageBucket: s.VITE_FIREBASE_STORAGE_BUCKET,
+      android: { apiKey: s.VITE_FIREBASE_ANDROID_API_KEY, appId: s.VITE_FIREBASE_ANDROID_APP_ID },
+      ios: {
+        apiKey: s.VITE_FIREBASE_IOS_API_KEY,
+        appId: s.VITE_FIREBASE_IOS_APP_ID,
+        iosClientId: s.VITE_FIREBASE_IOS_CLIENT_ID,
+        iosBundleId: s.VITE_FIREBASE_IOS_BUNDLE_ID,
+      },
+      web: { apiKey: s.VITE_FIREBASE_WEB_API_KEY, appId: s.VITE_FIREBASE_WEB_APP_ID },
+    },
+    adUnits: {
+      fluidAndroid: s.VITE_AD_UNIT_FLUID_ANDROID,
+      fluidIos: s.VITE_AD_UNIT_FLUID_IOS,
+      nativeAndroid: s.VITE_AD_UNIT_NATIVE_ANDROID,
+      nativeIos: s.VITE_AD_UNIT_NATIVE_IOS,
+    },
+    mapsBaseUrl: trimSlash(s.VITE_MAPS_BASE_URL),
+    appWebPageUrl: s.VITE_APP_WEB_PAGE_URL,
+    termsUrl: s.VITE_TERMS_URL,
+    privacyUrl: s.VITE_PRIVACY_URL,
+    storeUrl: s.VITE_STORE_URL,
+  };
+}
+
+let cached: Settings | undefined;
+
+/** The app's settings, checked on first use. */
+export function settings(): Settings {
+  cached ??= parseSettings(import.meta.env);
+  return cached;
+}

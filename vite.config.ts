@@ -1,0 +1,23 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { parseSettings } from './src/settings';
+
+export default defineConfig(({ mode }) => {
+  // A bad deployment setting stops the build (and the dev server) here, with a message naming it.
+  parseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_') });
+  return {
+    plugins: [react()],
+    server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    preview: { host: '127.0.0.1', port: 4173 },
+    build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 1500 },
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+      setupFiles: ['src/testing/setup.ts'],
+      restoreMocks: true,
+      testTimeout: 20000,
+    },
+  };
+});
