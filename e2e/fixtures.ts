@@ -1,0 +1,59 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const SANDBOX_URL = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 8797}`;
+
+export type FailureMode = 'not-json' | 'status-500' | 'hang';
+
+/** The listings sandbox's control endpoints: its request log and failure switches. */
+export const sandbox = {
+  async requests(): Promise<string[]> {
+    const res = await fetch(`${SANDBOX_URL}/__sandbox/requests`);
+    return (await res.json()) as string[];
+  },
+  async fail(path: string, mode: FailureMode): Promise<void> {
+    await fetch(`${SANDBOX_URL}/__sandbox/failures`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ [path]: mode }),
+    });
+  },
+  async reset(): Promise<void> {
+    await fetch(`${SANDBOX_URL}/__sandbox/reset`, { method: 'POST' });
+  },
+};
+
+/** Reads what the browser build's local services recorded (see src/platform/local.ts). */
+export async function localCalls(page: Page, service: string, method?: string) {
+  return page.evaluate(
+    ([s, m]) =>
+      (window as unknown as { quorvaLocal: { callsOf(s: string, m?: string): { args: unknown[] }[] } }).quorvaLocal
+        .callsOf(s, m ?? undefined)
+        .map((c) => c.args),
+    [service, method ?? null] as const,
+  );
+}
+
+/** Opens the app on a fresh profile and waits for the splash to hand over to the home screen. */
+export async function openApp(page: Page, { preferences = {} as Record<string, unknown> } = {}) {
+  if (Object.keys(preferences).length > 0) {
+    await page.addInitScript((prefs) => {
+      if (sessionStorage.getItem('quorva.e2e.seeded')) return;
+      sessionStorage.setItem('quorva.e2e.seeded', '1');
+      for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`quorva.${key}`, JSON.stringify(value));
+    }, preferences);
+  }
+  await page.goto('./');
+}
+
+export const test = base.extend<{ resetSandbox: void }>({
+  resetSandbox: [
+    async ({}, use) => {
+      await sandbox.reset();
+      await use();
+      await sandbox.reset();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

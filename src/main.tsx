@@ -1,0 +1,79 @@
+import type { ReactElement } from 'react';
+import { createRoot, type RootOptions } from 'react-dom/client';
+import { initializeFCM, localNotificationSettings } from './common/pushNotifications';
+import { createErrorHooks, installPlatformErrorHook } from './errorHooks';
+import { DefaultFirebaseOptions } from './firebaseOptions';
+import { MyApp } from './MyApp';
+import { choosePlatform } from './platform/choose';
+import type { FirebaseOptionsRecord, Platform } from './platform/definitions';
+import { settings, SettingsError } from './settings';
+
+export interface StartupDeps {
+  choosePlatform(): Promise<Platform>;
+  firebaseOptions(): FirebaseOptionsRecord;
+  initializeFCM(platform: Platform): Promise<void>;
+  render(app: ReactElement, options: RootOptions): void;
+  target: Window;
+}
+
+function browserDeps(): StartupDeps {
+  return {
+    choosePlatform,
+    firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
+    initializeFCM,
+    render(app, options) {
+      createRoot(document.getElementById('root')!, options).render(app);
+    },
+    target: window,
+  };
+}
+
+/**
+ * Brings up the outside services in a fixed order, then the interface. Steps 3, 6, 8 and 10 are
+ * started and not waited for; a failure of a waited step ends start-up there.
+ */
+export async function main(deps: StartupDeps = browserDeps()): Promise<void> {
+  // 1. The settings and the platform's services, before anything calls them.
+  settings();
+  const platform = await deps.choosePlatform();
+  // 2. The Firebase project.
+  await platform.firebase.initializeApp(deps.firebaseOptions());
+  // 3. The ad network.
+  void platform.ads.initialize();
+  // 4. Errors the UI framework reports.
+  const hooks = createErrorHooks(platform.crashReports);
+  const rootOptions: RootOptions = {
+    onCaughtError: (error, info) => hooks.frameworkError(error, info, 'rendering'),
+    onUncaughtError: (error, info) => hooks.frameworkError(error, info, 'rendering'),
+    onRecoverableError: (error, info) => hooks.frameworkError(error, info, 'recovering from'),
+  };
+  // 5. Everything nothing else caught.
+  installPlatformErrorHook(deps.target, hooks);
+  // 6. Portrait only.
+  void platform.orientation.lockPortrait();
+  // 7.
+  await platform.analytics.logEvent('app_open');
+  // 8.
+  void platform.appEvents.setAutoLogAppEventsEnabled(true);
+  // 9.
+  await platform.localNotifications.initialize(localNotificationSettings);
+  // 10.
+  void deps.initializeFCM(platform);
+  // 11.
+  deps.render(<MyApp platform={platform} />, rootOptions);
+}
+
+if (import.meta.env.MODE !== 'test') {
+  main().catch((error: unknown) => {
+    console.error(error);
+    if (error instanceof SettingsError) {
+      const root = document.getElementById('root');
+      if (root) {
+        const message = document.createElement('pre');
+        message.className = 'startup-error';
+        message.textContent = error.message;
+        root.replaceChildren(message);
+      }
+    }
+  });
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function SettingsPage() {
+  return <PlaceholderScreen title="Configurações" />;
+}

@@ -1,0 +1,37 @@
+import { act, screen } from '@testing-library/react';
+import { selectedCityId, selectedCityName } from '../common/selectedCity';
+import { renderScreen } from '../testing/render';
+import { loadSelectedCity, SplashscreenPage } from './SplashscreenPage';
+import { createLocalPlatform } from '../platform/local';
+
+describe('SplashscreenPage', () => {
+  test.each([
+    ['nothing stored', {}, 'Manaus - AM', 35],
+    ['only the name', { citySelected: '"Recife - PE"' }, 'Recife - PE', 35],
+    ['only the id', { idCitySelected: '1' }, 'Manaus - AM', 1],
+    ['both', { citySelected: '"São Paulo - SP"', idCitySelected: '1' }, 'São Paulo - SP', 1],
+    ['an id of the wrong type', { citySelected: '"Recife - PE"', idCitySelected: '"7"' }, 'Recife - PE', 35],
+  ])('with %s the selected city becomes %s', async (_name, stored, name, id) => {
+    const storage = new Map(Object.entries(stored).map(([k, v]) => [`quorva.${k}`, v]));
+    const platform = createLocalPlatform({
+      log: () => undefined,
+      storage: { getItem: (k) => storage.get(k) ?? null, setItem: () => undefined },
+    });
+    await loadSelectedCity(platform.preferences);
+    expect([selectedCityName, selectedCityId]).toEqual([name, id]);
+  });
+
+  test('pushes the home route once, three seconds after it appeared', async () => {
+    vi.useFakeTimers();
+    const Home = () => <p>home</p>;
+    renderScreen(() => <SplashscreenPage />, { routes: { '/homePage': Home } });
+    expect(screen.getByRole('img', { name: 'Quorva!' })).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTime(2999));
+    expect(screen.queryByText('home')).toBeNull();
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(screen.getAllByText('home')).toHaveLength(1);
+    await act(async () => vi.advanceTimersByTime(10_000));
+    expect(screen.getAllByText('home')).toHaveLength(1);
+    vi.useRealTimers();
+  });
+});

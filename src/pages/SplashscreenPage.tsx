@@ -1,0 +1,36 @@
+import { useEffect, useRef } from 'react';
+import { useNavigation } from '../common/navigation';
+import { DEFAULT_CITY_ID, DEFAULT_CITY_NAME, setSelectedCityId, setSelectedCityName } from '../common/selectedCity';
+import type { Preferences } from '../platform/definitions';
+import { usePlatform } from '../platform/PlatformProvider';
+import { quorvaLogo } from '../styles/images';
+import './SplashscreenPage.css';
+
+export const SPLASH_DURATION_MS = 3000;
+
+/** Each key is read on its own: a missing one takes its own default while the other's value is used. */
+export async function loadSelectedCity(preferences: Preferences): Promise<void> {
+  setSelectedCityName((await preferences.getString('citySelected')) ?? DEFAULT_CITY_NAME);
+  setSelectedCityId((await preferences.getInt('idCitySelected')) ?? DEFAULT_CITY_ID);
+}
+
+/** The brand for three seconds while the selected city is read; then the home screen, once. */
+export function SplashscreenPage() {
+  const { push } = useNavigation();
+  const { preferences } = usePlatform();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void loadSelectedCity(preferences);
+    // Never cancelled: it fires exactly once, and the splash stays beneath the home screen.
+    setTimeout(() => push('/homePage'), SPLASH_DURATION_MS);
+  }, [preferences, push]);
+
+  return (
+    <div className="ion-page splash-page">
+      <img className="splash-logo" src={quorvaLogo} alt="Quorva!" width={300} />
+    </div>
+  );
+}

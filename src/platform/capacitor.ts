@@ -1,0 +1,161 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { LocalNotifications as CapLocalNotifications } from '@capacitor/local-notifications';
+import { Preferences as CapPreferences } from '@capacitor/preferences';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Share } from '@capacitor/share';
+import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+import { FirebaseApp } from '@capacitor-firebase/app';
+import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import type { LoadedAd, Platform, PushPermission } from './definitions';
+import { openWebAddress } from './links';
+import { typedPreferences } from './typedPreferences';
+
+/**
+ * The phone's side of every outside service, on the maintained Capacitor plugins. Two services
+ * have no Capacitor 7 plugin to stand on: native ads (the ad plugin shows banners as an overlay
+ * of its own and has no native-ad format) and app events. Both fall back to what the phone can
+ * honestly do: the native ad slot reports a load failure, and app-event switches are logged.
+ */
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+export function createCapacitorPlatform(): Platform {
+  let smallIcon = 'quorva_notification';
+  const prefs = typedPreferences({
+    get: async (key) => (await CapPreferences.get({ key })).value,
+    set: (key, value) => CapPreferences.set({ key, value }),
+  });
+
+  return {
+    name: Capacitor.getPlatform(),
+    firebase: {
+      async initializeApp(options) {
+        // The native SDK starts from the bundled configuration files; make sure they are the same project.
+        const native = await FirebaseApp.getOptions();
+        if (native.projectId && native.projectId !== options.projectId) {
+          throw new Error(`Firebase configuration mismatch: app built for ${options.projectId}, native files for ${native.projectId}`);
+        }
+      },
+    },
+    analytics: {
+      logEvent: (name, params) => FirebaseAnalytics.logEvent({ name, params }),
+    },
+    crashReports: {
+      async recordNonFatal(report) {
+        const keysAndValues = [
+          ...(report.reason ? [{ key: 'reason', value: report.reason, type: 'string' as const }] : []),
+          ...(report.information?.length
+            ? [{ key: 'information', value: report.information.join('\n'), type: 'string' as const }]
+            : []),
+        ];
+        await FirebaseCrashlytics.recordException({ message: `${report.exception}\n${report.stack}`, keysAndValues });
+      },
+    },
+    push: {
+      async requestPermission(): Promise<PushPermission> {
+        const { receive } = await FirebaseMessaging.requestPermissions();
+        return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'prompt';
+      },
+      async getToken() {
+        return (await FirebaseMessaging.getToken()).token;
+      },
+      onMessage(listener) {
+        const handle = FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
+          const data = (notification.data ?? {}) as Record<string, string>;
+          listener({ notification: { title: notification.title, body: notification.body }, data });
+        });
+        return () => void handle.then((h) => h.remove());
+      },
+    },
+    localNotifications: {
+      async initialize(settings) {
+        smallIcon = settings.android.defaultIcon;
+        if (Capacitor.getPlatform() === 'ios') {
+          const { ios } = settings;
+          if (ios.requestAlertPermission || ios.requestSoundPermission || ios.requestBadgePermission) {
+            await CapLocalNotifications.requestPermissions();
+          }
+        }
+      },
+      async show(n) {
+        await CapLocalNotifications.schedule({
+          notifications: [{ id: n.id, title: n.title, body: n.body, extra: n.extra, smallIcon }],
+        });
+      },
+    },
+    ads: {
+      initialize: () => AdMob.initialize(),
+      loadFluidBanner(unitId, listener): LoadedAd {
+        const subscriptions = [
+          AdMob.addListener(BannerAdPluginEvents.Loaded, () => listener.onLoaded(`BannerAd(${unitId})`)),
+          AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => listener.onFailed(error.message)),
+        ];
+        void AdMob.showBanner({ adId: unitId, adSize: BannerAdSize.ADAPTIVE_BANNER, position: BannerAdPosition.BOTTOM_CENTER });
+        return {
+          attach: () => undefined, // the banner is a native overlay at the bottom edge
+          release() {
+            subscriptions.forEach((s) => void s.then((h) => h.remove()));
+            void AdMob.removeBanner();
+          },
+        };
+      },
+      loadNative(unitId, _style, listener): LoadedAd {
+        setTimeout(() => listener.onFailed(`native ads are not available in this build (${unitId})`), 0);
+        return { attach: () => undefined, release: () => undefined };
+      },
+    },
+    appEvents: {
+      async setAutoLogAppEventsEnabled(enabled) {
+        console.info(`app events: automatic logging ${enabled ? 'on' : 'off'} (no native SDK in this build)`);
+      },
+    },
+    preferences: prefs,
+    urlLauncher: {
+      open: (url) => openWebAddress(url, async (checked) => void (await AppLauncher.openUrl({ url: checked }))),
+    },
+    share: {
+      async shareFile(path, _mimeType, text) {
+        await Share.share({ text, files: [path] });
+      },
+    },
+    files: {
+      async temporaryDirectory() {
+        const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
+        return uri.replace(/\/+$/, '');
+      },
+      async writeFile(path, bytes) {
+        await Filesystem.writeFile({ path, data: toBase64(bytes) });
+      },
+      async readFile(path) {
+        const { data } = await Filesystem.readFile({ path });
+        return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+      },
+    },
+    orientation: {
+      lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+    },
+    system: {
+      onBack(handler) {
+        const handle = App.addListener('backButton', () => handler());
+        return () => void handle.then((h) => h.remove());
+      },
+      exitApp: () => void App.exitApp(),
+    },
+  };
+}

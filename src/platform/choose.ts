@@ -1,0 +1,15 @@
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from './definitions';
+import { createLocalPlatform } from './local';
+
+/** The phone gets the Capacitor-backed services; the browser build gets the local ones. */
+export async function choosePlatform(): Promise<Platform> {
+  if (Capacitor.isNativePlatform()) {
+    const { createCapacitorPlatform } = await import('./capacitor');
+    return createCapacitorPlatform();
+  }
+  const platform = createLocalPlatform({ storage: window.localStorage });
+  // End-to-end tests reach the local services' records and switches through this handle.
+  (window as unknown as { quorvaLocal: unknown }).quorvaLocal = platform.local;
+  return platform;
+}

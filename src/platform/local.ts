@@ -1,0 +1,225 @@
+import type {
+  AdLoadListener,
+  LoadedAd,
+  Platform,
+  PushMessage,
+  PushPermission,
+} from './definitions';
+import { openWebAddress } from './links';
+import { typedPreferences, type TextStore } from './typedPreferences';
+
+/**
+ * The browser build's and the tests' side of every outside service. Each call is recorded in
+ * `calls` (so tests assert on events and reports) and writes one short console line. Nothing here
+ * pretends to be the real service: ads are grey test boxes, shares and files stay in memory.
+ */
+export interface RecordedCall {
+  service: string;
+  method: string;
+  args: unknown[];
+}
+
+export interface LocalControls {
+  /** Every call made through the local platform, in order. */
+  calls: RecordedCall[];
+  /** When set, analytics calls reject (as a lost connection to the analytics service would). */
+  analyticsFails: boolean;
+  /** How ads answer: "load" (a test box) or "fail" (a load error). */
+  adsMode: 'load' | 'fail';
+  /** Files written through the files service, by path. */
+  files: Map<string, Uint8Array>;
+  /** Hands a push message to the foreground listeners. */
+  deliverPush(message: PushMessage): void;
+  callsOf(service: string, method?: string): RecordedCall[];
+}
+
+export type LocalPlatform = Platform & { local: LocalControls };
+
+export interface LocalPlatformOptions {
+  /** Where preferences live; the browser build passes localStorage so they survive a reload. */
+  storage?: Pick<Storage, 'getItem' | 'setItem'>;
+  /** Opens a web address; the browser build opens a new, unconnected browsing context. */
+  openWindow?: (url: string) => void;
+  /** The console line each call writes; tests pass a no-op. */
+  log?: (line: string) => void;
+  name?: string;
+}
+
+const PREFERENCES_PREFIX = 'quorva.';
+
+function memoryStorage(): Pick<Storage, 'getItem' | 'setItem'> {
+  const map = new Map<string, string>();
+  return { getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v) };
+}
+
+export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPlatform {
+  const log = options.log ?? ((line: string) => console.info(line));
+  const storage = options.storage ?? memoryStorage();
+  const openWindow = options.openWindow ?? ((url: string) => void window.open(url, '_blank', 'noopener,noreferrer'));
+  const pushListeners = new Set<(message: PushMessage) => void>();
+
+  const controls: LocalControls = {
+    calls: [],
+    analyticsFails: false,
+    adsMode: 'load',
+    files: new Map(),
+    deliverPush: (message) => pushListeners.forEach((listener) => listener(message)),
+    callsOf: (service, method) =>
+      controls.calls.filter((c) => c.service === service && (method === undefined || c.method === method)),
+  };
+
+  const record = (service: string, method: string, ...args: unknown[]) => {
+    controls.calls.push({ service, method, args });
+    const shown = args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ');
+    log(`[local ${service}] ${method}${shown ? ' ' + shown.slice(0, 120) : ''}`);
+  };
+
+  const textStore: TextStore = {
+    get: async (key) => storage.getItem(PREFERENCES_PREFIX + key),
+    set: async (key, value) => storage.setItem(PREFERENCES_PREFIX + key, value),
+  };
+  const prefs = typedPreferences(textStore);
+
+  const localAd = (kind: string, unitId: string, listener: AdLoadListener): LoadedAd => {
+    record('ads', `load${kind}`, unitId);
+    let released = false;
+    let loaded = false;
+    let element: HTMLElement | undefined;
+    const paint = () => {
+      if (!element || !loaded || released) return;
+      element.textContent = `Anúncio de teste (${kind})`;
+      element.classList.add('local-test-ad');
+    };
+    setTimeout(() => {
+      if (released) return;
+      if (controls.adsMode === 'fail') listener.onFailed('No fill (local ads set to fail)');
+      else {
+        loaded = true;
+        listener.onLoaded(`${kind}(${unitId})`);
+        paint();
+      }
+    }, 30);
+    return {
+      attach(el) {
+        element = el;
+        paint();
+      },
+      release() {
+        released = true;
+        record('ads', 'release', unitId);
+        if (element) element.textContent = '';
+      },
+    };
+  };
+
+  return {
+    name: options.name ?? 'web',
+    local: controls,
+    firebase: {
+      async initializeApp(firebaseOptions) {
+        record('firebase', 'initializeApp', firebaseOptions.projectId);
+      },
+    },
+    analytics: {
+      async logEvent(name, params) {
+        record('analytics', 'logEvent', name, params ?? {});
+        if (controls.analyticsFails) throw new Error(`analytics unavailable: ${name} not logged`);
+      },
+    },
+    crashReports: {
+      async recordNonFatal(report) {
+        record('crashReports', 'recordNonFatal', report);
+      },
+    },
+    push: {
+      async requestPermission(): Promise<PushPermission> {
+        record('push', 'requestPermission');
+        return 'granted';
+      },
+      async getToken() {
+        record('push', 'getToken');
+        return 'local-push-token';
+      },
+      onMessage(listener) {
+        record('push', 'onMessage');
+        pushListeners.add(listener);
+        return () => pushListeners.delete(listener);
+      },
+    },
+    localNotifications: {
+      async initialize(settings) {
+        record('localNotifications', 'initialize', settings);
+      },
+      async show(notification) {
+        record('localNotifications', 'show', notification);
+      },
+    },
+    ads: {
+      async initialize() {
+        record('ads', 'initialize');
+      },
+      loadFluidBanner: (unitId, listener) => localAd('FluidBanner', unitId, listener),
+      loadNative: (unitId, _style, listener) => localAd('NativeBanner', unitId, listener),
+    },
+    appEvents: {
+      async setAutoLogAppEventsEnabled(enabled) {
+        record('appEvents', 'setAutoLogAppEventsEnabled', enabled);
+      },
+    },
+    preferences: {
+      ...prefs,
+      async setString(key, value) {
+        record('preferences', 'setString', key, value);
+        return prefs.setString(key, value);
+      },
+      async setInt(key, value) {
+        record('preferences', 'setInt', key, value);
+        return prefs.setInt(key, value);
+      },
+      async setBool(key, value) {
+        record('preferences', 'setBool', key, value);
+        return prefs.setBool(key, value);
+      },
+    },
+    urlLauncher: {
+      open: (url) =>
+        openWebAddress(url, async (checked) => {
+          record('urlLauncher', 'open', checked);
+          openWindow(checked);
+        }),
+    },
+    share: {
+      async shareFile(path, mimeType, text) {
+        record('share', 'shareFile', path, mimeType, text);
+      },
+    },
+    files: {
+      async temporaryDirectory() {
+        return '/local-temp';
+      },
+      async writeFile(path, bytes) {
+        record('files', 'writeFile', path, bytes.byteLength);
+        controls.files.set(path, bytes.slice());
+      },
+      async readFile(path) {
+        const bytes = controls.files.get(path);
+        if (!bytes) throw new Error(`No such file: ${path}`);
+        return bytes.slice();
+      },
+    },
+    orientation: {
+      async lockPortrait() {
+        record('orientation', 'lockPortrait');
+      },
+    },
+    system: {
+      onBack() {
+        // The browser's own history drives back navigation; there is no back button to listen to.
+        return () => undefined;
+      },
+      exitApp() {
+        record('system', 'exitApp');
+      },
+    },
+  };
+}

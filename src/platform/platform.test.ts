@@ -1,0 +1,54 @@
+import { debugLog } from './debugLog';
+import { createLocalPlatform } from './local';
+import { typedPreferences } from './typedPreferences';
+
+describe('url launcher', () => {
+  test.each([
+    ['https://ingressos.example/sessao/1', true],
+    ['http://example.com/a?b=c', true],
+    ['javascript:alert(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['file:///etc/passwd', false],
+    ['mailto:a@b.c', false],
+    ['', false],
+    ['not a url', false],
+  ])('%s opens: %s', async (url, opens) => {
+    const opened: string[] = [];
+    const write = vi.spyOn(debugLog, 'write').mockImplementation(() => undefined);
+    const platform = createLocalPlatform({ log: () => undefined, openWindow: (u) => opened.push(u) });
+    expect(await platform.urlLauncher.open(url)).toBe(opens);
+    expect(opened).toEqual(opens ? [url] : []);
+    expect(write).toHaveBeenCalledTimes(opens ? 0 : 1);
+  });
+});
+
+describe('typed preferences', () => {
+  function store(initial: Record<string, string> = {}) {
+    const map = new Map(Object.entries(initial));
+    return typedPreferences({ get: async (k) => map.get(k) ?? null, set: async (k, v) => void map.set(k, v) });
+  }
+
+  test('values read back with their own type', async () => {
+    const prefs = store();
+    await prefs.setString('citySelected', 'São Paulo - SP');
+    await prefs.setInt('idCitySelected', 1);
+    await prefs.setBool('isNotificationEnabled', false);
+    expect(await prefs.getString('citySelected')).toBe('São Paulo - SP');
+    expect(await prefs.getInt('idCitySelected')).toBe(1);
+    expect(await prefs.getBool('isNotificationEnabled')).toBe(false);
+  });
+
+  test.each([
+    ['an integer read as text', '35', 'getString'],
+    ['a text read as integer', '"35"', 'getInt'],
+    ['a fraction read as integer', '3.5', 'getInt'],
+    ['a text read as boolean', '"true"', 'getBool'],
+    ['a value that is not JSON', 'Manaus - AM', 'getString'],
+  ] as const)('%s reads as absent', async (_name, raw, method) => {
+    expect(await store({ key: raw })[method]('key')).toBeNull();
+  });
+
+  test('an integer that is not one is refused', async () => {
+    await expect(store().setInt('idCitySelected', 1.5)).rejects.toThrow(TypeError);
+  });
+});
