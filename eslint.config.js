@@ -6,8 +6,14 @@ import globals from 'globals';
 
 // Imports flow one way: styles and platform -> common -> pages -> MyApp -> main.
 const layers = [
-  { target: './src/styles', from: ['./src/common', './src/pages', './src/platform', './src/MyApp.tsx', './src/main.tsx'] },
-  { target: './src/platform', from: ['./src/common', './src/pages', './src/styles', './src/MyApp.tsx', './src/main.tsx'] },
+  {
+    target: './src/styles',
+    from: ['./src/common', './src/pages', './src/platform', './src/MyApp.tsx', './src/main.tsx'],
+  },
+  {
+    target: './src/platform',
+    from: ['./src/common', './src/pages', './src/styles', './src/MyApp.tsx', './src/main.tsx'],
+  },
   { target: './src/common', from: ['./src/pages', './src/MyApp.tsx', './src/main.tsx'] },
   { target: './src/pages', from: ['./src/MyApp.tsx', './src/main.tsx'] },
   { target: './src/MyApp.tsx', from: ['./src/main.tsx'] },
@@ -17,6 +23,7 @@ export default tseslint.config(
   { ignores: ['dist', 'android', 'ios', 'node_modules', 'public', 'test-results', 'playwright-report'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
@@ -36,7 +43,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*'], message: 'Reach outside services through src/platform.' }] },
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*'],
+              message: 'Reach outside services through src/platform.',
+            },
+          ],
+        },
       ],
     },
   },

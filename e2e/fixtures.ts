@@ -2,19 +2,21 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 export const SANDBOX_URL = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 8797}`;
 
-export type FailureMode = 'not-json' | 'status-500' | 'hang';
+/** How a path fails: an HTTP status ("500"), a body that is not JSON, or an answer that never comes. */
+export type FailureMode = '500' | 'notjson' | 'hang';
 
 /** The listings sandbox's control endpoints: its request log and failure switches. */
 export const sandbox = {
   async requests(): Promise<string[]> {
     const res = await fetch(`${SANDBOX_URL}/__sandbox/requests`);
-    return (await res.json()) as string[];
+    return ((await res.json()) as { requests: string[] }).requests;
   },
-  async fail(path: string, mode: FailureMode): Promise<void> {
+  /** Replaces the failure rules; a path ending in "*" is a prefix. `fail({})` clears them. */
+  async fail(rules: Record<string, FailureMode>): Promise<void> {
     await fetch(`${SANDBOX_URL}/__sandbox/failures`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ [path]: mode }),
+      body: JSON.stringify({ failures: Object.entries(rules).map(([path, mode]) => `${path}=${mode}`) }),
     });
   },
   async reset(): Promise<void> {
@@ -26,7 +28,9 @@ export const sandbox = {
 export async function localCalls(page: Page, service: string, method?: string) {
   return page.evaluate(
     ([s, m]) =>
-      (window as unknown as { quorvaLocal: { callsOf(s: string, m?: string): { args: unknown[] }[] } }).quorvaLocal
+      (
+        window as unknown as { quorvaLocal: { callsOf(s: string, m?: string): { args: unknown[] }[] } }
+      ).quorvaLocal
         .callsOf(s, m ?? undefined)
         .map((c) => c.args),
     [service, method ?? null] as const,
@@ -39,7 +43,8 @@ export async function openApp(page: Page, { preferences = {} as Record<string, u
     await page.addInitScript((prefs) => {
       if (sessionStorage.getItem('quorva.e2e.seeded')) return;
       sessionStorage.setItem('quorva.e2e.seeded', '1');
-      for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`quorva.${key}`, JSON.stringify(value));
+      for (const [key, value] of Object.entries(prefs))
+        localStorage.setItem(`quorva.${key}`, JSON.stringify(value));
     }, preferences);
   }
   await page.goto('./');
@@ -47,6 +52,8 @@ export async function openApp(page: Page, { preferences = {} as Record<string, u
 
 export const test = base.extend<{ resetSandbox: void }>({
   resetSandbox: [
+    // Playwright reads the fixtures a function needs from its first parameter, so it must be a pattern.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       await sandbox.reset();
       await use();

@@ -7,7 +7,9 @@ test.describe('start-up and splash', () => {
     await expect(logo).toBeVisible();
     expect(await logo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     expect(await logo.evaluate((img) => img.getBoundingClientRect().width)).toBe(300);
-    const background = await page.locator('.splash-page').evaluate((el) => getComputedStyle(el).backgroundImage);
+    const background = await page
+      .locator('.splash-page')
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
     expect(background).toContain('linear-gradient');
     await page.screenshot({ path: 'test-results/splash.png' });
 
@@ -17,14 +19,18 @@ test.describe('start-up and splash', () => {
     expect(events.filter(([name]) => name === 'app_open')).toHaveLength(1);
   });
 
-  test('a stored name with no stored id shows that name with id 35, and survives a reload', async ({ page }) => {
+  test('a stored name with no stored id shows that name with id 35, and survives a reload', async ({
+    page,
+  }) => {
     await openApp(page, { preferences: { citySelected: 'Recife - PE' } });
     await expect(page.getByText('Recife - PE')).toBeVisible({ timeout: 5000 });
     await page.reload();
     await expect(page.getByText('Recife - PE')).toBeVisible({ timeout: 5000 });
   });
 
-  test('back from the first home screen shows the splash, whose timer does not fire again', async ({ page }) => {
+  test('back from the first home screen shows the splash, whose timer does not fire again', async ({
+    page,
+  }) => {
     await openApp(page);
     await expect(page).toHaveURL(/\/homePage$/, { timeout: 5000 });
     await page.goBack();

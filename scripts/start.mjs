@@ -9,7 +9,10 @@ const APP_PORT = process.env.APP_PORT ?? '5173';
 const children = [];
 
 function run(name, command, args, env = {}) {
-  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } });
+  const child = spawn(command, args, {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
+  });
   child.stdout.on('data', (chunk) => {
     for (const line of String(chunk).split('\n')) if (line.trim()) console.log(`[${name}] ${line}`);
   });

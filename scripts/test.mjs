@@ -16,7 +16,9 @@ const steps = [
 
 for (const [name, command, args] of steps) {
   if (name === 'end-to-end tests' && !findChromium()) {
-    console.error('No Chromium found: put chromium on the PATH or set CHROMIUM_PATH (CI installs the distribution\'s package).');
+    console.error(
+      "No Chromium found: put chromium on the PATH or set CHROMIUM_PATH (CI installs the distribution's package).",
+    );
     process.exit(1);
   }
   console.log(`\n=== ${name}`);

@@ -7,7 +7,8 @@ import { createLocalPlatform } from './platform/local';
 function setup() {
   const platform = createLocalPlatform({ log: () => undefined });
   const hooks = createErrorHooks(platform.crashReports);
-  const reports = () => platform.local.callsOf('crashReports').map((c) => c.args[0] as Record<string, unknown>);
+  const reports = () =>
+    platform.local.callsOf('crashReports').map((c) => c.args[0] as Record<string, unknown>);
   return { platform, hooks, reports };
 }
 
@@ -37,14 +38,20 @@ describe('crash-report hooks', () => {
     );
     expect(container.textContent).toBe('still here');
     expect(reports()).toHaveLength(1);
-    expect(reports()[0]).toMatchObject({ exception: 'Error: render failed', reason: 'thrown while rendering Boom' });
+    expect(reports()[0]).toMatchObject({
+      exception: 'Error: render failed',
+      reason: 'thrown while rendering Boom',
+    });
     expect((reports()[0].information as string[]).length).toBeGreaterThan(0);
     expect(console.error).toHaveBeenCalled();
     root.unmount();
   });
 
   test.each([
-    ['an uncaught error', (t: EventTarget, e: Error) => t.dispatchEvent(new ErrorEvent('error', { error: e, cancelable: true }))],
+    [
+      'an uncaught error',
+      (t: EventTarget, e: Error) => t.dispatchEvent(new ErrorEvent('error', { error: e, cancelable: true })),
+    ],
     [
       'an unhandled rejection',
       (t: EventTarget, e: Error) => {

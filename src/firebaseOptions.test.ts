@@ -13,9 +13,18 @@ describe('firebaseOptionsFor', () => {
   });
 
   test.each([
-    ['macos', 'DefaultFirebaseOptions have not been configured for macos - you can reconfigure this by running the'],
-    ['linux', 'DefaultFirebaseOptions have not been configured for linux - you can reconfigure this by running the'],
-    ['windows', 'DefaultFirebaseOptions have not been configured for windows - you can reconfigure this by running the'],
+    [
+      'macos',
+      'DefaultFirebaseOptions have not been configured for macos - you can reconfigure this by running the',
+    ],
+    [
+      'linux',
+      'DefaultFirebaseOptions have not been configured for linux - you can reconfigure this by running the',
+    ],
+    [
+      'windows',
+      'DefaultFirebaseOptions have not been configured for windows - you can reconfigure this by running the',
+    ],
     ['fuchsia', 'DefaultFirebaseOptions are not supported for this platform.'],
   ])('refuses %s', (platform, message) => {
     expect(() => firebaseOptionsFor(platform)).toThrow(message);

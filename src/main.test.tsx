@@ -23,7 +23,13 @@ describe('main', () => {
     const addListener = vi.spyOn(target, 'addEventListener');
     const deps: StartupDeps = {
       choosePlatform: async () => platform,
-      firebaseOptions: () => ({ apiKey: 'k', appId: 'a', messagingSenderId: '1', projectId: 'p', storageBucket: 'b' }),
+      firebaseOptions: () => ({
+        apiKey: 'k',
+        appId: 'a',
+        messagingSenderId: '1',
+        projectId: 'p',
+        storageBucket: 'b',
+      }),
       initializeFCM: () => (steps.push('fcm'), never()),
       render: (_app, options) => {
         steps.push('render');
@@ -51,7 +57,13 @@ describe('main', () => {
     await expect(
       main({
         choosePlatform: async () => platform,
-        firebaseOptions: () => ({ apiKey: 'k', appId: 'a', messagingSenderId: '1', projectId: 'p', storageBucket: 'b' }),
+        firebaseOptions: () => ({
+          apiKey: 'k',
+          appId: 'a',
+          messagingSenderId: '1',
+          projectId: 'p',
+          storageBucket: 'b',
+        }),
         initializeFCM: async () => undefined,
         render,
         target: new EventTarget() as Window,

@@ -12,7 +12,9 @@ const httpUrl = z
   .refine((value) => /^https?:\/\//i.test(value), 'must be an http or https address');
 
 const nonEmpty = z.string().trim().min(1, 'must not be empty');
-const adUnitId = z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'must look like ca-app-pub-<16 digits>/<10 digits>');
+const adUnitId = z
+  .string()
+  .regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'must look like ca-app-pub-<16 digits>/<10 digits>');
 
 export const settingsSchema = z.object({
   VITE_LISTINGS_BASE_URL: httpUrl,
@@ -73,7 +75,8 @@ export function parseSettings(env: Record<string, unknown>): Settings {
   const result = settingsSchema.safeParse(env);
   if (!result.success) {
     const lines = result.error.issues.map(
-      (issue) => `  ${issue.path.join('.')}: ${issue.message}${issue.code === 'invalid_type' ? ' (missing)' : ''}`,
+      (issue) =>
+        `  ${issue.path.join('.')}: ${issue.message}${issue.code === 'invalid_type' ? ' (missing)' : ''}`,
     );
     throw new SettingsError(`Bad deployment settings:\n${lines.join('\n')}`);
   }

@@ -106,7 +106,11 @@ export function NavigationStack({
     (route: string) => {
       if (!(route in routes)) throw new Error(`No screen for the route ${route}`);
       const depth = entriesRef.current.length;
-      window.history.pushState({ quorvaDepth: depth } satisfies HistoryState, '', base + route.replace(/^\//, ''));
+      window.history.pushState(
+        { quorvaDepth: depth } satisfies HistoryState,
+        '',
+        base + route.replace(/^\//, ''),
+      );
       setEntries((current) => [...current, { key: nextKey.current++, route }]);
     },
     [routes, base],

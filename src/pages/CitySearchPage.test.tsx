@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { selectedCityId, selectedCityName, setSelectedCity } from '../common/selectedCity';
 import { useNavigation } from '../common/navigation';
@@ -9,7 +9,7 @@ function HomeStub() {
   const { push } = useNavigation();
   return (
     <div>
-      <p>Início: {selectedCityName}</p>
+      <h1>Início: {selectedCityName}</h1>
       <button type="button" onClick={() => push('/citySearchPage')}>
         Trocar cidade
       </button>
@@ -18,11 +18,10 @@ function HomeStub() {
 }
 
 /** A home screen with the chooser pushed on top of it, as the app opens it. */
-async function openChooser(platform?: Parameters<typeof renderScreen>[1]['platform']) {
+async function openChooser() {
   const user = userEvent.setup();
   const rendered = renderScreen(() => <HomeStub />, {
     routes: { '/citySearchPage': CitySearchPage, '/homePage': HomeStub },
-    ...(platform ? { platform } : {}),
   });
   await user.click(screen.getByRole('button', { name: 'Trocar cidade' }));
   return { user, ...rendered };
@@ -75,10 +74,9 @@ describe('CitySearchPage', () => {
       { service: 'preferences', method: 'setInt', args: ['idCitySelected', 1] },
     ]);
     expect(await platform.preferences.getInt('idCitySelected')).toBe(1);
-    expect(screen.getByText('Início: São Paulo - SP')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Início: São Paulo - SP' })).toBeVisible();
 
-    // The chooser stays beneath the new home screen with its search text.
-    await user.click(screen.getByRole('button', { name: 'Trocar cidade' }));
+    // Back from the new home screen finds the chooser as it was left.
     window.history.back();
     expect(await screen.findByRole('textbox', { name: 'Pesquise a sua cidade' })).toHaveValue('sao');
   });
@@ -91,7 +89,7 @@ describe('CitySearchPage', () => {
     await user.click(screen.getByRole('button', { name: 'Recife' }));
     expect(setString).toHaveBeenCalledWith('citySelected', 'Recife - PE');
     expect(setInt).toHaveBeenCalledWith('idCitySelected', 22);
-    expect(screen.getByText('Início: Recife - PE')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Início: Recife - PE' })).toBeVisible();
   });
 
   test('back closes the chooser and changes neither the selected city nor the preferences', async () => {
@@ -104,5 +102,22 @@ describe('CitySearchPage', () => {
     expect(screen.queryByRole('textbox', { name: 'Pesquise a sua cidade' })).toBeNull();
     expect([selectedCityName, selectedCityId]).toEqual(['Recife - PE', 22]);
     expect(platform.local.callsOf('preferences')).toEqual([]);
+  });
+
+  test('a tap on the logo brings the scrolled column back to its top', async () => {
+    await openChooser();
+    const column = screen.getByRole('list', { name: 'Cidades' }).parentElement!;
+    column.scrollTop = 3000;
+    vi.useFakeTimers();
+    try {
+      fireEvent.click(screen.getByRole('button', { name: 'Voltar ao topo' }));
+      vi.advanceTimersByTime(200);
+      expect(column.scrollTop).toBeGreaterThan(0);
+      expect(column.scrollTop).toBeLessThan(3000);
+      vi.advanceTimersByTime(300);
+      expect(column.scrollTop).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,13 +1,147 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { Guard } from '../common/Guard';
+import { TheatersView } from '../common/home/TheatersView';
+import { useNavigation } from '../common/navigation';
+import { scrollToTop } from '../common/scrollToTop';
+import { selectedCityId, selectedCityName } from '../common/selectedCity';
+import { MoviesBuilder } from '../common/sessions/MoviesBuilder';
+import { arrowDown, pinpoint, quorvaMainGradient, settings } from '../styles/images';
+import './HomePage.css';
 
+export const TAB_LABELS = ['SESSÕES', 'FILMES', 'LANÇAMENTOS'] as const;
+
+/**
+ * The main screen: the selected city, three tabs, and pull to refresh. Every build (first display,
+ * a tab tap, pull to refresh) requests the theaters again for the first two tabs; all three tabs
+ * stay mounted, the hidden ones squeezed to one pixel.
+ */
 export function HomePage() {
+  const { push } = useNavigation();
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [build, setBuild] = useState(0);
+  const content = useRef<HTMLIonContentElement>(null);
+  const stopScrolling = useRef<() => void>(undefined);
+  // Read at every build: a home screen beneath the chooser shows the city it read last.
+  const cityName = selectedCityName;
+  const cityId = selectedCityId;
+
+  useEffect(() => () => stopScrolling.current?.(), []);
+
+  const pullRefresh = async () => {
+    setBuild((n) => n + 1);
+  };
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void pullRefresh();
+    event.detail.complete();
+  };
+
+  const selectTab = (index: number) => {
+    setSelectedTab(index);
+    setBuild((n) => n + 1);
+  };
+
+  const backToTop = async () => {
+    const element = await content.current?.getScrollElement();
+    stopScrolling.current?.();
+    if (element) stopScrolling.current = scrollToTop(element, 400);
+  };
+
   return (
-    <PlaceholderScreen
-      title="Quorva!"
-      links={[
-        ['Trocar cidade', '/citySearchPage'],
-        ['Configurações', '/settingsPage'],
-      ]}
-    />
+    <div className="ion-page home-page">
+      <header className="home-header">
+        <button
+          type="button"
+          className="home-settings"
+          aria-label="Configurações"
+          onClick={() => push('/settingsPage')}
+        >
+          <img src={settings} alt="" width={28} height={28} />
+        </button>
+        <button
+          type="button"
+          className="home-logo"
+          aria-label="Voltar ao topo"
+          onClick={() => void backToTop()}
+        >
+          <img src={quorvaMainGradient} alt="Quorva!" />
+        </button>
+        <span className="home-header-balance" aria-hidden="true" />
+      </header>
+      <IonContent ref={content} className="home-content" scrollEvents={false}>
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <button
+          type="button"
+          className="city-selector"
+          aria-label={`Cidade: ${cityName}. Trocar cidade`}
+          onClick={() => push('/citySearchPage')}
+        >
+          <img src={pinpoint} alt="" width={22} height={22} />
+          <span className="city-selector-name">{cityName}</span>
+          <img src={arrowDown} alt="" width={18} height={18} />
+        </button>
+        <div className="home-tabs" role="tablist">
+          {TAB_LABELS.map((label, index) => (
+            <span key={label} className="home-tab-item">
+              {index > 0 && (
+                <span className="home-tab-separator" aria-hidden="true">
+                  |
+                </span>
+              )}
+              <button
+                type="button"
+                role="tab"
+                aria-selected={selectedTab === index}
+                className={`home-tab${selectedTab === index ? ' home-tab-selected' : ''}`}
+                onClick={() => selectTab(index)}
+              >
+                {label}
+              </button>
+            </span>
+          ))}
+        </div>
+        <div className="home-tab-contents">
+          <TabPane visible={selectedTab === 0} label={TAB_LABELS[0]}>
+            <TheatersView cityId={cityId} build={build}>
+              {(theaters) => <MoviesBuilder cityId={cityId} theaters={theaters} />}
+            </TheatersView>
+          </TabPane>
+          <TabPane visible={selectedTab === 1} label={TAB_LABELS[1]}>
+            <TheatersView cityId={cityId} build={build}>
+              {() => <div className="tab-empty-area" />}
+            </TheatersView>
+          </TabPane>
+          <TabPane visible={selectedTab === 2} label={TAB_LABELS[2]}>
+            <div className="tab-empty-area" />
+          </TabPane>
+        </div>
+      </IonContent>
+    </div>
+  );
+}
+
+function TabPane({
+  visible,
+  label,
+  children,
+}: {
+  visible: boolean;
+  label: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <section
+      role="tabpanel"
+      aria-label={label}
+      aria-hidden={!visible}
+      inert={!visible}
+      className={`home-tab-pane${visible ? '' : ' home-tab-pane-hidden'}`}
+    >
+      <Guard>{children}</Guard>
+      <div className="home-tab-end" />
+    </section>
   );
 }

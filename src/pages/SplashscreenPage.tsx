@@ -1,6 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { useNavigation } from '../common/navigation';
-import { DEFAULT_CITY_ID, DEFAULT_CITY_NAME, setSelectedCityId, setSelectedCityName } from '../common/selectedCity';
+import {
+  DEFAULT_CITY_ID,
+  DEFAULT_CITY_NAME,
+  setSelectedCityId,
+  setSelectedCityName,
+} from '../common/selectedCity';
 import type { Preferences } from '../platform/definitions';
 import { usePlatform } from '../platform/PlatformProvider';
 import { quorvaLogo } from '../styles/images';

@@ -24,7 +24,8 @@ import { typedPreferences } from './typedPreferences';
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
 
@@ -49,7 +50,9 @@ export function createCapacitorPlatform(): Platform {
         // The native SDK starts from the bundled configuration files; make sure they are the same project.
         const native = await FirebaseApp.getOptions();
         if (native.projectId && native.projectId !== options.projectId) {
-          throw new Error(`Firebase configuration mismatch: app built for ${options.projectId}, native files for ${native.projectId}`);
+          throw new Error(
+            `Firebase configuration mismatch: app built for ${options.projectId}, native files for ${native.projectId}`,
+          );
         }
       },
     },
@@ -64,7 +67,10 @@ export function createCapacitorPlatform(): Platform {
             ? [{ key: 'information', value: report.information.join('\n'), type: 'string' as const }]
             : []),
         ];
-        await FirebaseCrashlytics.recordException({ message: `${report.exception}\n${report.stack}`, keysAndValues });
+        await FirebaseCrashlytics.recordException({
+          message: `${report.exception}\n${report.stack}`,
+          keysAndValues,
+        });
       },
     },
     push: {
@@ -106,7 +112,11 @@ export function createCapacitorPlatform(): Platform {
           AdMob.addListener(BannerAdPluginEvents.Loaded, () => listener.onLoaded(`BannerAd(${unitId})`)),
           AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => listener.onFailed(error.message)),
         ];
-        void AdMob.showBanner({ adId: unitId, adSize: BannerAdSize.ADAPTIVE_BANNER, position: BannerAdPosition.BOTTOM_CENTER });
+        void AdMob.showBanner({
+          adId: unitId,
+          adSize: BannerAdSize.ADAPTIVE_BANNER,
+          position: BannerAdPosition.BOTTOM_CENTER,
+        });
         return {
           attach: () => undefined, // the banner is a native overlay at the bottom edge
           release() {
@@ -127,7 +137,8 @@ export function createCapacitorPlatform(): Platform {
     },
     preferences: prefs,
     urlLauncher: {
-      open: (url) => openWebAddress(url, async (checked) => void (await AppLauncher.openUrl({ url: checked }))),
+      open: (url) =>
+        openWebAddress(url, async (checked) => void (await AppLauncher.openUrl({ url: checked }))),
     },
     share: {
       async shareFile(path, _mimeType, text) {

@@ -1,10 +1,4 @@
-import type {
-  AdLoadListener,
-  LoadedAd,
-  Platform,
-  PushMessage,
-  PushPermission,
-} from './definitions';
+import type { AdLoadListener, LoadedAd, Platform, PushMessage, PushPermission } from './definitions';
 import { openWebAddress } from './links';
 import { typedPreferences, type TextStore } from './typedPreferences';
 
@@ -55,7 +49,8 @@ function memoryStorage(): Pick<Storage, 'getItem' | 'setItem'> {
 export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPlatform {
   const log = options.log ?? ((line: string) => console.info(line));
   const storage = options.storage ?? memoryStorage();
-  const openWindow = options.openWindow ?? ((url: string) => void window.open(url, '_blank', 'noopener,noreferrer'));
+  const openWindow =
+    options.openWindow ?? ((url: string) => void window.open(url, '_blank', 'noopener,noreferrer'));
   const pushListeners = new Set<(message: PushMessage) => void>();
 
   const controls: LocalControls = {

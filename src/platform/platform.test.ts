@@ -25,7 +25,10 @@ describe('url launcher', () => {
 describe('typed preferences', () => {
   function store(initial: Record<string, string> = {}) {
     const map = new Map(Object.entries(initial));
-    return typedPreferences({ get: async (k) => map.get(k) ?? null, set: async (k, v) => void map.set(k, v) });
+    return typedPreferences({
+      get: async (k) => map.get(k) ?? null,
+      set: async (k, v) => void map.set(k, v),
+    });
   }
 
   test('values read back with their own type', async () => {

@@ -35,7 +35,8 @@ export function typedPreferences(store: TextStore): Preferences {
     },
     setString: (key, value) => store.set(key, JSON.stringify(value)),
     setInt: (key, value) => {
-      if (!Number.isSafeInteger(value)) return Promise.reject(new TypeError(`${key}: ${value} is not an integer`));
+      if (!Number.isSafeInteger(value))
+        return Promise.reject(new TypeError(`${key}: ${value} is not an integer`));
       return store.set(key, JSON.stringify(value));
     },
     setBool: (key, value) => store.set(key, JSON.stringify(value)),

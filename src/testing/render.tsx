@@ -17,7 +17,11 @@ export function makeTestPlatform(): LocalPlatform {
  */
 export function renderScreen(
   screen: () => ReactElement,
-  { routes = {}, platform = makeTestPlatform(), ...options }: { routes?: RouteTable; platform?: LocalPlatform } & RenderOptions = {},
+  {
+    routes = {},
+    platform = makeTestPlatform(),
+    ...options
+  }: { routes?: RouteTable; platform?: LocalPlatform } & RenderOptions = {},
 ) {
   resetSelectedCity();
   const First = () => screen();

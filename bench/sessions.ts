@@ -1,0 +1,752 @@
+/**
+ * Sessions-tab benchmark: builds the app against a listings sandbox, opens it in Chromium on a phone
+ * viewport with the CPU slowed 4×, loads the sessions tab of São Paulo (thousands of sessions) and of
+ * a city whose day has about 300, and prints what it measured next to the targets. A report, not a
+ * test: it exits 0 whatever the figures, non-zero only when the run itself broke.
+ *
+ *   npx tsx bench/sessions.ts [--latency MS] [--scroll-seconds S]
+ *
+ *   --latency MS        sandbox delay before every answer (default 0)
+ *   --scroll-seconds S  how long the top-to-bottom scroll of each list lasts (default 10)
+ *
+ * See bench/README.md for what each figure means.
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createReadStream } from 'node:fs';
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Sandbox, startSandbox } from '../sandbox/server';
+import { cities } from '../src/common/cities';
+// @ts-expect-error plain JavaScript helper shared with the scripts
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const BIG_CITY_ID = 1;
+const SMALL_LOAD_SESSIONS = 300;
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+const LOADING_TEXT = 'Carregando os seus filmes...';
+const SESSIONS_PANEL = '[role="tabpanel"][aria-label="SESSÕES"]';
+/** The whole run, build included, ends by then. */
+const RUN_LIMIT_MS = 5 * 60_000;
+const BUILD_LIMIT_MS = 120_000;
+const LIST_LIMIT_MS = 150_000;
+
+const TARGETS = {
+  bigListPaintMs: 200,
+  paintRatio: 12,
+  longestTaskMs: 200,
+  layoutShift: 0.1,
+  fps: 60,
+  startupKbGzip: 300,
+};
+
+// ---------------------------------------------------------------------------------------------
+// What the page records (runs inside the browser)
+
+interface Recorder {
+  homeShownAt: number | null;
+  loadingSeenAt: number | null;
+  firstCardAt: number | null;
+  completeAt: number | null;
+  cardsAtComplete: number;
+  cardRendersAtComplete: number | null;
+  longTasks: { start: number; duration: number }[];
+  /** `moved`: the first few elements that moved, as "tag.class". */
+  shifts: { start: number; value: number; moved: string[] }[];
+  observed: { longtask: boolean; layoutShift: boolean };
+}
+
+interface BenchWindow {
+  __sessionsBench: Recorder;
+  /** Kept by the app's MovieCard in a "bench" build. */
+  __quorvaBench?: { cardRenders?: number };
+}
+
+interface RecorderOptions {
+  cityName: string;
+  cityId: number;
+  loadingText: string;
+  panelSelector: string;
+}
+
+/**
+ * Seeds the selected city and watches the page from its first line: the home screen showing, the
+ * first session card, the loading line going away, long tasks and layout shifts. A moment is taken
+ * as "painted" once the frame after it has run: the next animation frame, then a task queued from it.
+ */
+function installRecorder({ cityName, cityId, loadingText, panelSelector }: RecorderOptions): void {
+  localStorage.setItem('quorva.citySelected', JSON.stringify(cityName));
+  localStorage.setItem('quorva.idCitySelected', JSON.stringify(cityId));
+  // Sixty theaters, their sessions and the posters overflow the default 250 entries.
+  performance.setResourceTimingBufferSize(100_000);
+
+  const rec: Recorder = {
+    homeShownAt: null,
+    loadingSeenAt: null,
+    firstCardAt: null,
+    completeAt: null,
+    cardsAtComplete: 0,
+    cardRendersAtComplete: null,
+    longTasks: [],
+    shifts: [],
+    observed: { longtask: false, layoutShift: false },
+  };
+  const win = window as unknown as BenchWindow;
+  win.__sessionsBench = rec;
+
+  const supported = PerformanceObserver.supportedEntryTypes;
+  if (supported.includes('longtask')) {
+    rec.observed.longtask = true;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) rec.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  }
+  if (supported.includes('layout-shift')) {
+    rec.observed.layoutShift = true;
+    new PerformanceObserver((list) => {
+      type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node }[] };
+      for (const e of list.getEntries() as Shift[]) {
+        if (e.hadRecentInput) continue;
+        const moved = (e.sources ?? []).slice(0, 3).map(({ node }) => {
+          if (!(node instanceof Element)) return node?.nodeName.toLowerCase() ?? '?';
+          const classes = [...node.classList].slice(0, 2).join('.');
+          return node.tagName.toLowerCase() + (classes ? `.${classes}` : '');
+        });
+        rec.shifts.push({ start: e.startTime, value: e.value, moved });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  }
+
+  const afterNextFrame = (done: (at: number) => void) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(null);
+    });
+
+  const isLoadingLine = (el: Element) => el.childElementCount === 0 && el.textContent?.trim() === loadingText;
+  const findLoadingLine = (panel: Element) => {
+    for (const el of panel.querySelectorAll('p, span, div')) if (isLoadingLine(el)) return el;
+    return null;
+  };
+
+  let firstCardSeen = false;
+  let completeSeen = false;
+  let loadingLine: Element | null = null;
+  const observer = new MutationObserver(() => {
+    if (rec.homeShownAt === null && document.querySelector('.home-page')) rec.homeShownAt = performance.now();
+    const panel = document.querySelector(panelSelector);
+    if (!panel) return;
+    if (rec.loadingSeenAt === null) {
+      loadingLine = findLoadingLine(panel);
+      if (loadingLine) rec.loadingSeenAt = performance.now();
+    }
+    if (!firstCardSeen && panel.querySelector('article')) {
+      firstCardSeen = true;
+      afterNextFrame((at) => (rec.firstCardAt = at));
+    }
+    if (loadingLine && !completeSeen && !(loadingLine.isConnected && isLoadingLine(loadingLine))) {
+      // A loading line drawn again as a new element is not the end of the list.
+      loadingLine = findLoadingLine(panel);
+      if (loadingLine) return;
+      completeSeen = true;
+      observer.disconnect();
+      afterNextFrame((at) => {
+        rec.cardsAtComplete = panel.querySelectorAll('article').length;
+        rec.cardRendersAtComplete = win.__quorvaBench?.cardRenders ?? null;
+        rec.completeAt = at;
+      });
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+interface ScrollResult {
+  frames: number;
+  elapsedMs: number;
+  worstFrameMs: number;
+  slowFrames: number;
+  distancePx: number;
+}
+
+/** Scrolls the home screen's scroll element from top to bottom at a steady speed, counting frames. */
+async function scrollWholeList(durationMs: number): Promise<ScrollResult> {
+  const content = document.querySelector('ion-content.home-content') as
+    (Element & { getScrollElement(): Promise<HTMLElement> }) | null;
+  if (!content) throw new Error('no ion-content.home-content on the page');
+  const el = await content.getScrollElement();
+  el.scrollTop = 0;
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  const distancePx = el.scrollHeight - el.clientHeight;
+  return new Promise((done) => {
+    let start = -1;
+    let last = 0;
+    let frames = 0;
+    let worstFrameMs = 0;
+    let slowFrames = 0;
+    const step = (t: number) => {
+      if (start < 0) start = t;
+      else {
+        frames += 1;
+        worstFrameMs = Math.max(worstFrameMs, t - last);
+        if (t - last > 1.5 * (1000 / 60)) slowFrames += 1;
+      }
+      last = t;
+      const progress = Math.min(1, (t - start) / durationMs);
+      el.scrollTop = progress * distancePx;
+      if (progress < 1) requestAnimationFrame(step);
+      else done({ frames, elapsedMs: t - start, worstFrameMs, slowFrames, distancePx });
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** Frames an idle page gets in one second: the most the scroll can reach in this browser. */
+function idleFrameRate(): Promise<number> {
+  return new Promise((done) => {
+    let start = -1;
+    let frames = 0;
+    const step = (t: number) => {
+      if (start < 0) start = t;
+      else frames += 1;
+      if (t - start < 1000) requestAnimationFrame(step);
+      else done((frames * 1000) / (t - start));
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Servers
+
+const SESSIONS_PATH = /\/v0\/sessions\/city\/\d+\/theater\/[^/?]+/;
+const THEATERS_PATH = /\/v0\/theaters\/city\/\d+/;
+
+/** Sessions in one theater's answer: [{ movies: [{ rooms: [{ sessions: [...] }] }] }]. */
+function countSessions(answer: unknown): number {
+  if (!Array.isArray(answer)) return 0;
+  let total = 0;
+  for (const day of answer as { movies?: { rooms?: { sessions?: unknown[] }[] }[] }[]) {
+    for (const film of day?.movies ?? [])
+      for (const room of film?.rooms ?? []) total += room?.sessions?.length ?? 0;
+  }
+  return total;
+}
+
+function today(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
+async function getJson(url: string): Promise<unknown> {
+  const answer = await fetch(url);
+  if (!answer.ok) throw new Error(`HTTP ${answer.status} for ${url}`);
+  return answer.json();
+}
+
+interface CityLoad {
+  id: number;
+  name: string;
+  theaters: number;
+  sessionsToday: number;
+}
+
+async function cityLoad(sandboxUrl: string, id: number, name: string): Promise<CityLoad> {
+  const theaters = (await getJson(`${sandboxUrl}/v0/theaters/city/${id}`)) as { id: string }[];
+  let sessionsToday = 0;
+  for (const theater of theaters) {
+    sessionsToday += countSessions(
+      await getJson(`${sandboxUrl}/v0/sessions/city/${id}/theater/${theater.id}?date=${today()}`),
+    );
+  }
+  return { id, name, theaters: theaters.length, sessionsToday };
+}
+
+/** Asks the sandbox for the city whose day (today) has the number of sessions closest to `target`. */
+async function cityWithSessions(sandboxUrl: string, target: number, excluded: number): Promise<CityLoad> {
+  const candidates: { id: number; name: string; theaters: number }[] = [];
+  await inBatches(cities, 16, async (city) => {
+    const id = Number(city.id);
+    if (id === excluded) return;
+    const theaters = (await getJson(`${sandboxUrl}/v0/theaters/city/${id}`).catch(() => [])) as unknown[];
+    // A theater answers at most some 130 sessions a day, so fewer than two cannot reach 300.
+    if (theaters.length >= 2 && theaters.length <= 12) {
+      candidates.push({ id, name: `${city.city} - ${city.uf}`, theaters: theaters.length });
+    }
+  });
+  const loads: CityLoad[] = [];
+  await inBatches(candidates, 8, async (c) => {
+    loads.push(await cityLoad(sandboxUrl, c.id, c.name));
+  });
+  if (loads.length === 0) throw new Error('the sandbox lists no city with 2 to 12 theaters');
+  loads.sort(
+    (a, b) => Math.abs(a.sessionsToday - target) - Math.abs(b.sessionsToday - target) || a.id - b.id,
+  );
+  return loads[0];
+}
+
+async function inBatches<T>(
+  items: readonly T[],
+  size: number,
+  run: (item: T) => Promise<void>,
+): Promise<void> {
+  for (let i = 0; i < items.length; i += size) await Promise.all(items.slice(i, i + size).map(run));
+}
+
+/** Runs a command, failing when it exits non-zero or outlives `limitMs`. */
+function runCommand(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  limitMs: number,
+  track: (child: ChildProcess | null) => void,
+): Promise<string> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    track(child);
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const timer = setTimeout(() => child.kill('SIGTERM'), limitMs);
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      track(null);
+      fail(error);
+    });
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      track(null);
+      if (code === 0) done(output);
+      else fail(new Error(`${command} ${args.join(' ')} ended with ${signal ?? `code ${code}`}:\n${output}`));
+    });
+  });
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** Serves the build as it is on disk (no compression), index.html for any path without a file. */
+function serveBuild(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server: Server = createServer(async (request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dir, pathname));
+    if (!file.startsWith(dir + sep)) file = join(dir, 'index.html');
+    const found = await stat(file).catch(() => null);
+    if (!found?.isFile()) file = join(dir, 'index.html');
+    response.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      done({
+        url: `http://127.0.0.1:${port}/`,
+        close: () =>
+          new Promise<void>((closed) => {
+            server.close(() => closed());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// One load of the sessions tab
+
+interface LoadFigures {
+  city: CityLoad;
+  sessionsReceived: number;
+  sessionAnswers: number;
+  cardsShown: number;
+  firstCardMs: number | null;
+  completeMs: number;
+  streamMs: number;
+  cardRenders: number | null;
+  longestTaskMs: number | null;
+  longTasks: number;
+  layoutShift: number | null;
+  heapMb: number;
+  scroll: ScrollResult;
+  idleFps: number;
+  startupJs: { path: string; gzip: number }[];
+  laterJs: { path: string; gzip: number }[];
+  pageErrors: string[];
+}
+
+interface ResourceTiming {
+  name: string;
+  initiatorType: string;
+  startTime: number;
+  responseEnd: number;
+}
+
+async function gzipSizeOf(buildDir: string, url: string): Promise<number> {
+  const file = join(buildDir, decodeURIComponent(new URL(url).pathname));
+  return gzipSync(await readFile(file)).length;
+}
+
+async function measureLoad(
+  browser: Browser,
+  appUrl: string,
+  buildDir: string,
+  city: CityLoad,
+  scrollMs: number,
+): Promise<LoadFigures> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'pt-BR',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // tsx names functions through a `__name` helper that the page lacks; the functions handed to
+    // the page below still call it.
+    await page.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+    await page.addInitScript(installRecorder, {
+      cityName: city.name,
+      cityId: city.id,
+      loadingText: LOADING_TEXT,
+      panelSelector: SESSIONS_PANEL,
+    } satisfies RecorderOptions);
+
+    const counts: Promise<number>[] = [];
+    page.on('response', (response) => {
+      if (SESSIONS_PATH.test(response.url())) counts.push(response.json().then(countSessions, () => 0));
+    });
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+
+    await page.goto(appUrl);
+    await waitForList(page, pageErrors);
+    const sessionsReceived = (await Promise.all(counts)).reduce((a, b) => a + b, 0);
+
+    const state = await page.evaluate(() => ({
+      rec: (window as unknown as BenchWindow).__sessionsBench,
+      resources: performance.getEntriesByType('resource').map((e) => ({
+        name: e.name,
+        initiatorType: (e as PerformanceResourceTiming).initiatorType,
+        startTime: e.startTime,
+        responseEnd: (e as PerformanceResourceTiming).responseEnd,
+      })),
+    }));
+    const { rec, resources } = state;
+    const theaterAnswers = resources.filter((e) => THEATERS_PATH.test(e.name));
+    const sessionAnswers = resources.filter((e) => SESSIONS_PATH.test(e.name));
+    if (theaterAnswers.length === 0) throw new Error('the page never requested the theaters');
+    if (sessionAnswers.length === 0) throw new Error('the page never requested any sessions');
+    const firstTheaters = Math.min(...theaterAnswers.map((e) => e.responseEnd));
+    const lastSessions = Math.max(...sessionAnswers.map((e) => e.responseEnd));
+    const completeAt = rec.completeAt!;
+    const inStream = (start: number, end: number) => end >= firstTheaters && start <= completeAt;
+    const streamTasks = rec.longTasks.filter((t) => inStream(t.start, t.start + t.duration));
+
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const idleFps = await page.evaluate(idleFrameRate);
+    const scroll = await page.evaluate(scrollWholeList, scrollMs);
+
+    const js = resources.filter((e) => e.name.startsWith(appUrl) && new URL(e.name).pathname.endsWith('.js'));
+    const homeShownAt = rec.homeShownAt ?? Infinity;
+    const sized = async (list: ResourceTiming[]) =>
+      Promise.all(
+        [...new Set(list.map((e) => e.name))].map(async (name) => ({
+          path: new URL(name).pathname,
+          gzip: await gzipSizeOf(buildDir, name),
+        })),
+      );
+
+    return {
+      city,
+      sessionsReceived,
+      sessionAnswers: sessionAnswers.length,
+      cardsShown: rec.cardsAtComplete,
+      firstCardMs: rec.firstCardAt === null ? null : rec.firstCardAt - firstTheaters,
+      completeMs: completeAt - lastSessions,
+      streamMs: completeAt - firstTheaters,
+      cardRenders: rec.cardRendersAtComplete,
+      longestTaskMs: rec.observed.longtask ? Math.max(0, ...streamTasks.map((t) => t.duration)) : null,
+      longTasks: streamTasks.length,
+      layoutShift: rec.observed.layoutShift
+        ? rec.shifts.filter((s) => inStream(s.start, s.start)).reduce((a, s) => a + s.value, 0)
+        : null,
+      heapMb: heap.usedSize / 2 ** 20,
+      scroll,
+      idleFps,
+      startupJs: await sized(js.filter((e) => e.startTime < homeShownAt)),
+      laterJs: await sized(js.filter((e) => e.startTime >= homeShownAt)),
+      pageErrors,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Waits for the list to be complete; on a time-out, says how far the page got. */
+async function waitForList(page: Page, pageErrors: string[]): Promise<void> {
+  try {
+    await page.waitForFunction(
+      () => (window as unknown as BenchWindow).__sessionsBench?.completeAt != null,
+      null,
+      {
+        timeout: LIST_LIMIT_MS,
+        polling: 250,
+      },
+    );
+  } catch (error) {
+    const rec = await page
+      .evaluate(() => (window as unknown as BenchWindow).__sessionsBench)
+      .catch(() => undefined);
+    const cards = await page
+      .locator(`${SESSIONS_PANEL} article`)
+      .count()
+      .catch(() => -1);
+    const stage = !rec
+      ? 'the recorder never ran'
+      : rec.homeShownAt === null
+        ? 'the home screen never showed'
+        : rec.loadingSeenAt === null
+          ? `the loading line "${LOADING_TEXT}" never showed (${cards} cards)`
+          : rec.firstCardAt === null
+            ? 'no session card was ever painted'
+            : `the loading line never went away (${cards} cards)`;
+    const errors = pageErrors.length ? `; page errors: ${pageErrors.slice(0, 3).join(' | ')}` : '';
+    throw new Error(`sessions list not complete after ${LIST_LIMIT_MS / 1000} s: ${stage}${errors}`, {
+      cause: error,
+    });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Report
+
+const int = (n: number) => Math.round(n).toLocaleString('en-US');
+const ms = (n: number | null) => (n === null ? 'n/a' : `${int(n)} ms`);
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const mark = (ok: boolean | null) => (ok === null ? '  ' : ok ? '✓ ' : '✗ ');
+
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => [...(r[c] ?? '')].length)));
+  const line = (r: string[]) =>
+    r.map((cell, c) => cell + ' '.repeat(widths[c] - [...cell].length)).join(' │ ');
+  const rule = widths.map((w) => '─'.repeat(w)).join('─┼─');
+  return [line(rows[0]), rule, ...rows.slice(1).map(line)].join('\n');
+}
+
+function report(
+  small: LoadFigures,
+  big: LoadFigures,
+  meta: { chromium: string; latency: number; scrollMs: number },
+) {
+  const loads = [small, big];
+  const label = (f: LoadFigures) => `${f.city.name.replace(/ - ..$/, '')} (${int(f.sessionsReceived)})`;
+  const ratio = big.completeMs / Math.max(1, small.completeMs);
+  const perDelivery = (f: LoadFigures) =>
+    f.cardRenders === null ? 'n/a' : (f.cardRenders / Math.max(1, f.sessionsReceived)).toFixed(2);
+  const perCard = (f: LoadFigures) =>
+    f.cardRenders === null ? 'n/a' : (f.cardRenders / Math.max(1, f.cardsShown)).toFixed(2);
+  const fps = (f: LoadFigures) => (f.scroll.frames * 1000) / f.scroll.elapsedMs;
+  const startup = big.startupJs;
+  const startupGzip = startup.reduce((a, c) => a + c.gzip, 0);
+  const worstTask = Math.max(...loads.map((f) => f.longestTaskMs ?? 0));
+  const tasksObserved = loads.every((f) => f.longestTaskMs !== null);
+  const shiftsObserved = loads.every((f) => f.layoutShift !== null);
+
+  console.log(
+    `\nSessions tab, ${meta.chromium}, CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height} touch` +
+      `, sandbox latency ${meta.latency} ms`,
+  );
+  for (const f of loads) {
+    console.log(
+      `  ${f.city.name} (city ${f.city.id}): ${f.city.theaters} theaters, ${int(f.sessionsReceived)} sessions received` +
+        ` in ${f.sessionAnswers} answers, ${int(f.cardsShown)} cards shown`,
+    );
+  }
+  console.log('');
+  const rows: string[][] = [
+    ['Figure', label(small), label(big), 'Target'],
+    ['First theaters answer → first card painted', ms(small.firstCardMs), ms(big.firstCardMs), ''],
+    ['First theaters answer → list complete (whole stream)', ms(small.streamMs), ms(big.streamMs), ''],
+    [
+      'Last sessions answer → list complete painted',
+      ms(small.completeMs),
+      `${mark(big.completeMs <= TARGETS.bigListPaintMs)}${ms(big.completeMs)}`,
+      `big list ≤ ${TARGETS.bigListPaintMs} ms`,
+    ],
+    [
+      '  ratio big / small',
+      '',
+      `${mark(ratio <= TARGETS.paintRatio)}${ratio.toFixed(1)} (${(big.sessionsReceived / Math.max(1, small.sessionsReceived)).toFixed(1)}× the sessions)`,
+      `≤ ${TARGETS.paintRatio}`,
+    ],
+    ['Card renders per delivery', perDelivery(small), perDelivery(big), ''],
+    ['Card renders per card shown', perCard(small), perCard(big), ''],
+    [
+      'Longest main-thread task while streaming',
+      ...loads.map((f) =>
+        f.longestTaskMs === null
+          ? 'n/a'
+          : `${mark(f.longestTaskMs <= TARGETS.longestTaskMs)}${f.longTasks ? ms(f.longestTaskMs) : 'none ≥ 50 ms'}` +
+            (f.longTasks ? ` (${f.longTasks} over 50)` : ''),
+      ),
+      `≤ ${TARGETS.longestTaskMs} ms`,
+    ],
+    [
+      'Layout shift while streaming',
+      ...loads.map((f) =>
+        f.layoutShift === null
+          ? 'n/a'
+          : `${mark(f.layoutShift < TARGETS.layoutShift)}${f.layoutShift.toFixed(3)}`,
+      ),
+      `< ${TARGETS.layoutShift}`,
+    ],
+    [
+      `Scrolling the whole list in ${meta.scrollMs / 1000} s`,
+      ...loads.map(
+        (f) =>
+          `${mark(fps(f) >= TARGETS.fps - 1)}${fps(f).toFixed(1)} fps (worst frame ${ms(f.scroll.worstFrameMs)})`,
+      ),
+      `${TARGETS.fps} fps`,
+    ],
+    ['  list height scrolled', ...loads.map((f) => `${int(f.scroll.distancePx)} px`), ''],
+    ['  idle page frame rate (ceiling)', ...loads.map((f) => `${f.idleFps.toFixed(1)} fps`), ''],
+    ['JS heap when complete (after GC)', ...loads.map((f) => `${f.heapMb.toFixed(1)} MB`), ''],
+    [
+      'Start-up JS, gzipped',
+      '',
+      `${mark(startupGzip <= TARGETS.startupKbGzip * 1000)}${kb(startupGzip)} in ${startup.length} files`,
+      `≤ ${TARGETS.startupKbGzip} kB`,
+    ],
+  ];
+  console.log(table(rows));
+
+  const largest = [...startup].sort((a, b) => b.gzip - a.gzip).slice(0, 8);
+  console.log('\nLargest start-up chunks (gzipped):');
+  for (const c of largest) console.log(`  ${kb(c.gzip).padStart(9)}  ${c.path}`);
+  const later = big.laterJs.reduce((a, c) => a + c.gzip, 0);
+  if (big.laterJs.length)
+    console.log(`JS fetched after the splash: ${kb(later)} gzipped in ${big.laterJs.length} files.`);
+  if (!tasksObserved) console.log('This Chromium reports no "longtask" entries: longest task n/a.');
+  if (!shiftsObserved) console.log('This Chromium reports no "layout-shift" entries: layout shift n/a.');
+  if (loads.some((f) => f.cardRenders === null)) {
+    console.log('window.__quorvaBench.cardRenders is absent from this build: card renders n/a.');
+  }
+  if (worstTask === 0 && tasksObserved)
+    console.log('No main-thread task of 50 ms or more while the lists streamed.');
+  const errors = loads.flatMap((f) => f.pageErrors);
+  if (errors.length) console.log(`Page errors: ${errors.slice(0, 5).join(' | ')}`);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The run
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      latency: { type: 'string', default: '0' },
+      'scroll-seconds': { type: 'string', default: '10' },
+    },
+    strict: true,
+  });
+  const latency = Number(values.latency);
+  const scrollMs = Number(values['scroll-seconds']) * 1000;
+  if (!Number.isInteger(latency) || latency < 0) throw new Error(`--latency must be a whole number ≥ 0`);
+  if (!(scrollMs > 0)) throw new Error(`--scroll-seconds must be a positive number`);
+  const executablePath = findChromium() as string | null;
+  if (!executablePath) throw new Error('No Chromium found: put chromium on the PATH or set CHROMIUM_PATH.');
+
+  let sandbox: Sandbox | undefined;
+  let app: { url: string; close(): Promise<void> } | undefined;
+  let browser: Browser | undefined;
+  let buildChild: ChildProcess | null = null;
+  let buildDir: string | undefined;
+  let cleaned: Promise<void> | undefined;
+  const cleanUp = () =>
+    (cleaned ??= (async () => {
+      buildChild?.kill('SIGTERM');
+      await browser?.close().catch(() => undefined);
+      await app?.close().catch(() => undefined);
+      await sandbox?.close().catch(() => undefined);
+      if (buildDir) await rm(buildDir, { recursive: true, force: true }).catch(() => undefined);
+    })());
+  const abort = (message: string, code: number) => {
+    console.error(`\nbench: ${message}`);
+    void cleanUp().finally(() => process.exit(code));
+  };
+  const watchdog = setTimeout(() => abort(`run exceeded ${RUN_LIMIT_MS / 60_000} minutes`, 3), RUN_LIMIT_MS);
+  process.once('SIGINT', () => abort('interrupted', 130));
+  process.once('SIGTERM', () => abort('terminated', 143));
+
+  try {
+    sandbox = await startSandbox({ host: '127.0.0.1', port: 0, latencyMs: latency });
+    console.log(`Listings sandbox at ${sandbox.url}`);
+
+    buildDir = await mkdtemp(join(tmpdir(), 'quorva-bench-'));
+    console.log('Building the app (mode "bench")…');
+    await runCommand(
+      'npx',
+      ['vite', 'build', '--mode', 'bench', '--outDir', buildDir, '--emptyOutDir', '--logLevel', 'warn'],
+      { ...process.env, VITE_LISTINGS_BASE_URL: sandbox.url },
+      BUILD_LIMIT_MS,
+      (child) => (buildChild = child),
+    );
+    app = await serveBuild(buildDir);
+    console.log(`App served at ${app.url}`);
+
+    const bigName = cities.find((c) => Number(c.id) === BIG_CITY_ID);
+    if (!bigName) throw new Error(`city ${BIG_CITY_ID} is not in the catalogue`);
+    const big = await cityLoad(sandbox.url, BIG_CITY_ID, `${bigName.city} - ${bigName.uf}`);
+    const small = await cityWithSessions(sandbox.url, SMALL_LOAD_SESSIONS, BIG_CITY_ID);
+    console.log(
+      `Loads: ${small.name} (${small.theaters} theaters, ${int(small.sessionsToday)} sessions today) and ` +
+        `${big.name} (${big.theaters} theaters, ${int(big.sessionsToday)} sessions today)`,
+    );
+    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+
+    browser = await chromium.launch({ executablePath, args: chromiumArgs as string[], headless: true });
+    const version = `Chromium ${browser.version()}`;
+    console.log(`Measuring the ${int(small.sessionsToday)}-session load…`);
+    const smallFigures = await measureLoad(browser, app.url, buildDir, small, scrollMs);
+    console.log(`Measuring the ${int(big.sessionsToday)}-session load…`);
+    const bigFigures = await measureLoad(browser, app.url, buildDir, big, scrollMs);
+    report(smallFigures, bigFigures, { chromium: version, latency, scrollMs });
+  } finally {
+    clearTimeout(watchdog);
+    await cleanUp();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(`\nbench: the run broke: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  },
+);

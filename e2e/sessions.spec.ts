@@ -1,0 +1,167 @@
+import type { Page } from '@playwright/test';
+import { expect, localCalls, openApp, sandbox, SANDBOX_URL, test } from './fixtures';
+
+const EMPTY = 'Não há filmes para esta data com estes filtros :(';
+const LOADING = 'Carregando os seus filmes...';
+
+const sessionsTab = (page: Page) => page.getByRole('tabpanel', { name: 'SESSÕES' });
+const cards = (page: Page) => sessionsTab(page).getByRole('article');
+
+/** Minutes since midnight of each card's start time ("20h30"). */
+async function cardMinutes(page: Page): Promise<number[]> {
+  const times = await sessionsTab(page).locator('.session-card-time').allTextContents();
+  return times.map((t) => {
+    const [h, m] = t.trim().split('h').map(Number);
+    return h * 60 + m;
+  });
+}
+
+async function waitForComplete(page: Page) {
+  await expect(sessionsTab(page).getByRole('button', { name: 'Filtros' })).toBeVisible({ timeout: 15_000 });
+  await expect(sessionsTab(page).getByText(LOADING)).toHaveCount(0, { timeout: 30_000 });
+}
+
+test.describe('sessions tab', () => {
+  test('lists every theater’s sessions by start time; started ones on the gradient, long-begun ones not at all', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+    await waitForComplete(page);
+    const minutes = await cardMinutes(page);
+    expect(minutes.length).toBeGreaterThan(5);
+    expect([...minutes].sort((a, b) => a - b)).toEqual(minutes);
+    const theaters = new Set(await sessionsTab(page).locator('.session-card-theater').allTextContents());
+    expect(theaters.size).toBeGreaterThan(1);
+
+    const nowMinutes = await page.evaluate(() => {
+      const d = new Date();
+      return d.getHours() * 60 + d.getMinutes();
+    });
+    // Nothing that began more than ten minutes ago is listed (a minute of slack for the test's own run).
+    expect(Math.min(...minutes)).toBeGreaterThanOrEqual(nowMinutes - 11);
+    const started = sessionsTab(page).getByRole('article').filter({ hasText: 'Sessão já começou!' });
+    for (const text of await started.locator('.session-card-time').allTextContents()) {
+      const [h, m] = text.split('h').map(Number);
+      expect(nowMinutes - (h * 60 + m)).toBeGreaterThanOrEqual(0);
+      expect(nowMinutes - (h * 60 + m)).toBeLessThanOrEqual(11);
+    }
+    await page.screenshot({ path: 'test-results/sessions.png' });
+    const requests = await sandbox.requests();
+    expect(requests.filter((r) => r === '/v0/theaters/city/35')).toHaveLength(2);
+  });
+
+  test('an ad card follows the fifth and the tenth session card', async ({ page }) => {
+    await openApp(page);
+    await waitForComplete(page);
+    const list = sessionsTab(page).locator('.session-list > *');
+    const kinds = await list.evaluateAll((els) => els.map((el) => (el.matches('article') ? 'card' : 'ad')));
+    const firstAds = kinds
+      .map((k, i) => [k, i] as const)
+      .filter(([k]) => k === 'ad')
+      .slice(0, 2)
+      .map(([, i]) => i);
+    expect(firstAds).toEqual([5, 11]);
+    await expect(sessionsTab(page).getByText('Anúncio ⓘ').first()).toBeVisible();
+  });
+
+  test('chips and the sheet narrow the list at once; a pair set shows the empty message; clearing restores', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await waitForComplete(page);
+    const all = await cards(page).count();
+
+    await sessionsTab(page).getByRole('button', { name: 'VIP', exact: true }).click();
+    await waitForComplete(page);
+    const vip = await cards(page).count();
+    expect(vip).toBeLessThan(all);
+    for (const badges of await cards(page).locator('.session-card-badges').allTextContents())
+      expect(badges).toContain('VIP');
+
+    await sessionsTab(page).getByRole('button', { name: 'Filtros' }).click();
+    const sheet = page.locator('ion-modal.filter-sheet');
+    await expect(sheet.getByText('Filtros:')).toBeVisible();
+    await sheet.getByRole('button', { name: 'LEGENDADO' }).click();
+    await sheet.getByRole('button', { name: 'DUBLADO' }).click();
+    await expect(sessionsTab(page).getByText(EMPTY)).toBeVisible({ timeout: 30_000 });
+    await expect(cards(page)).toHaveCount(0);
+
+    await sheet.getByRole('button', { name: 'LIMPAR FILTROS' }).click();
+    await waitForComplete(page);
+    await expect(cards(page)).toHaveCount(all);
+  });
+
+  test('a later date shows its header and that day’s sessions', async ({ page }) => {
+    await openApp(page);
+    await waitForComplete(page);
+    await sessionsTab(page).getByRole('button', { name: 'Filtros' }).click();
+    const sheet = page.locator('ion-modal.filter-sheet');
+    await sheet.getByRole('button', { name: /Data de exibição/ }).click();
+    const picker = page.locator('ion-datetime');
+    await expect(picker).toBeVisible();
+    const tomorrow = await page.evaluate(() => {
+      const d = new Date();
+      d.setDate(d.getDate() + 1);
+      return {
+        day: d.getDate(),
+        text: `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`,
+        sameMonth: d.getMonth() === new Date().getMonth(),
+      };
+    });
+    if (!tomorrow.sameMonth) await picker.locator('.calendar-next-prev ion-button').last().click();
+    await picker.locator(`.calendar-day[data-day="${tomorrow.day}"]:not([disabled])`).first().click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(sessionsTab(page).getByText(`Data de exibição: ${tomorrow.text}`)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await waitForComplete(page);
+    expect(await cards(page).count()).toBeGreaterThan(0);
+    const requests = await sandbox.requests();
+    const [y, m, d] = tomorrow.text.split('/').reverse().map(Number);
+    expect(requests.some((r) => r.endsWith(`?date=${y}-${m}-${d}`))).toBe(true);
+  });
+
+  test('with the third theater failing, the list empties to the empty message', async ({ page }) => {
+    const theaters = (await (await fetch(`${SANDBOX_URL}/v0/theaters/city/35`)).json()) as { id: string }[];
+    expect(theaters.length).toBeGreaterThanOrEqual(3);
+    await sandbox.fail({ [`/v0/sessions/city/35/theater/${theaters[2].id}*`]: '500' });
+    await openApp(page);
+    await expect(sessionsTab(page).getByText(EMPTY)).toBeVisible({ timeout: 30_000 });
+    await expect(cards(page)).toHaveCount(0);
+  });
+
+  test('pull to refresh with the listings service gone ends at once and shows the empty state', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await waitForComplete(page);
+    await page.route(`${SANDBOX_URL}/**`, (route) => route.abort('connectionrefused'));
+    const content = page.locator('ion-content.home-content');
+    const box = (await content.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    for (let y = 40; y <= 400; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+    await page.mouse.up();
+    await expect(sessionsTab(page).getByText(EMPTY)).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
+  });
+
+  test('the tab labels, a long city name and the chip row fit a 320-px-wide screen', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openApp(page, {
+      preferences: { citySelected: 'Cabo de Santo Agostinho - PE', idCitySelected: 370 },
+    });
+    await expect(page.getByRole('tab', { name: 'LANÇAMENTOS' })).toBeVisible({ timeout: 10_000 });
+    await expect(sessionsTab(page).getByRole('button', { name: 'Filtros' })).toBeVisible({ timeout: 15_000 });
+    const overflow = await page.evaluate(() =>
+      ['.home-tabs', '.city-selector', '.filter-chip-row'].map((selector) => {
+        const el = document.querySelector(selector)!;
+        const r = el.getBoundingClientRect();
+        return { selector, fits: el.scrollWidth <= el.clientWidth + 1 && r.right <= 320 };
+      }),
+    );
+    expect(overflow.filter((o) => !o.fits)).toEqual([]);
+    await page.screenshot({ path: 'test-results/home-320.png' });
+    expect(await localCalls(page, 'analytics', 'logEvent')).toContainEqual(['app_open', {}]);
+  });
+});

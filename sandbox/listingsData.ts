@@ -1,0 +1,450 @@
+import { addDays, differenceInCalendarDays, format, startOfDay } from 'date-fns';
+import { cities } from '../src/common/cities';
+import { type Film, films, filmsById } from './films';
+
+/**
+ * The sandbox's listings, generated on demand. Everything is a pure function of the city, theater,
+ * date and the current time, drawn from a PRNG seeded with those, so two sandboxes answer alike.
+ * Today's sessions are placed around the current time: some began 1–10 minutes ago, some longer
+ * ago, most are still to come.
+ */
+
+/** Days with sessions: today and the next 14. */
+export const SESSION_DAYS = 15;
+
+export const TICKETS_BASE = 'https://ingressos.quorva.example';
+export const TRAILERS_BASE = 'https://videos.quorva.example';
+
+// ---------------------------------------------------------------------------------------------
+// Deterministic randomness
+
+function hashSeed(text: string): number {
+  // FNV-1a, 32 bits.
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash >>> 0;
+}
+
+export interface Random {
+  /** In [0, 1). */
+  next(): number;
+  /** An integer in [min, max]. */
+  int(min: number, max: number): number;
+  chance(p: number): boolean;
+  pick<T>(list: readonly T[]): T;
+  shuffled<T>(list: readonly T[]): T[];
+}
+
+/** mulberry32, seeded from the given parts. */
+export function seededRandom(...parts: (string | number)[]): Random {
+  let state = hashSeed(parts.join('|'));
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const int = (min: number, max: number) => min + Math.floor(next() * (max - min + 1));
+  return {
+    next,
+    int,
+    chance: (p) => next() < p,
+    pick: (list) => list[Math.floor(next() * list.length)],
+    shuffled: (list) => {
+      const copy = [...list];
+      for (let i = copy.length - 1; i > 0; i--) {
+        const j = int(0, i);
+        [copy[i], copy[j]] = [copy[j], copy[i]];
+      }
+      return copy;
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cities and theaters
+
+export interface SandboxCity {
+  id: string;
+  name: string;
+  uf: string;
+}
+
+export const citiesById: ReadonlyMap<string, SandboxCity> = new Map(
+  cities.map((row) => [row.id, { id: row.id, name: row.city, uf: row.uf }]),
+);
+
+/** Theaters per city: São Paulo and Rio are big, state capitals in between, the rest small. */
+const theaterCounts: Record<string, number> = { '1': 60, '2': 36 };
+const bigCapitals = new Set(['3', '5', '12', '15', '18', '21', '22', '35', '36', '52']);
+const otherCapitals = new Set([
+  '4',
+  '11',
+  '19',
+  '28',
+  '32',
+  '47',
+  '48',
+  '53',
+  '68',
+  '303',
+  '347',
+  '363',
+  '364',
+  '435',
+  '441',
+]);
+const bigTowns = new Set(['14', '16', '23', '27', '31', '34', '42', '43', '45', '46', '50', '58', '66']);
+/** "Ingresso" has no theaters at all: the app's empty state for a city. */
+const noTheaters = new Set(['474']);
+
+export function theaterCount(cityId: string): number {
+  if (noTheaters.has(cityId)) return 0;
+  if (theaterCounts[cityId] !== undefined) return theaterCounts[cityId];
+  const random = seededRandom('theater-count', cityId);
+  if (bigCapitals.has(cityId)) return random.int(14, 22);
+  if (otherCapitals.has(cityId)) return random.int(5, 9);
+  if (bigTowns.has(cityId)) return random.int(4, 7);
+  return random.int(1, 3);
+}
+
+const venuePrefixes = [
+  'Cine',
+  'Cinema',
+  'Espaço de Cinema',
+  'Sala',
+  'Multiplex',
+  'Cineclube',
+  'Cine Shopping',
+];
+const venueNames = [
+  'Aurora',
+  'Estação',
+  'Ipê Amarelo',
+  'Jardim Botânico',
+  'Beira-Mar',
+  'Praça Central',
+  'Bela Vista',
+  'Paraíso',
+  'Boulevard',
+  'Parque das Águas',
+  'Alvorada',
+  'Girassol',
+  'Vila Nova',
+  'São Jorge',
+  'Conceição',
+  'Araucária',
+  'Guanabara',
+  'Imperial',
+  'Metrópole',
+  'Açaí',
+  'Pôr do Sol',
+  'Cidade Jardim',
+  'Largo do Rosário',
+  'Ribeirão',
+];
+const venueSuffixes = ['', '', '', ' Shopping', ' & Café', ' Gourmet', ' Plaza', ' Norte', ' Sul'];
+
+export interface SandboxTheater {
+  id: string;
+  name: string;
+  cityId: string;
+  address: string;
+  neighborhood: string;
+}
+
+const theatersCache = new Map<string, SandboxTheater[]>();
+
+/** The theaters of a city in the service's order; ids are unique across cities. */
+export function theatersOf(cityId: string): SandboxTheater[] {
+  const cached = theatersCache.get(cityId);
+  if (cached) return cached;
+  const city = citiesById.get(cityId);
+  if (!city) return [];
+  const random = seededRandom('theaters', cityId);
+  const names = new Set<string>();
+  const theaters: SandboxTheater[] = [];
+  for (let i = 0; i < theaterCount(cityId); i++) {
+    let name = i === 0 ? 'Cine Arte & Café' : '';
+    while (!name || names.has(name)) {
+      const prefix = random.pick(venuePrefixes);
+      const suffix = random.chance(0.15) ? ` ${city.name}` : random.pick(venueSuffixes);
+      name = `${prefix} ${random.pick(venueNames)}${prefix.includes('Shopping') && suffix === ' Shopping' ? '' : suffix}`;
+    }
+    names.add(name);
+    const neighborhood = random.pick([
+      'Centro',
+      'Jardins',
+      'Boa Viagem',
+      'Vila Mariana',
+      'Savassi',
+      'Moinhos',
+      'Batel',
+    ]);
+    theaters.push({
+      id: String(Number(cityId) * 1000 + i + 1),
+      name,
+      cityId,
+      address: `Avenida ${random.pick(venueNames)}, ${random.int(10, 3999)}`,
+      neighborhood,
+    });
+  }
+  theatersCache.set(cityId, theaters);
+  return theaters;
+}
+
+export function theatersAnswer(cityId: string) {
+  return theatersOf(cityId).map((t) => ({
+    id: t.id,
+    name: t.name,
+    address: t.address,
+    neighborhood: t.neighborhood,
+    cityId: t.cityId,
+    cityName: citiesById.get(t.cityId)?.name,
+  }));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Films and events
+
+const weekdays = ['domingo', 'segunda', 'terça', 'quarta', 'quinta', 'sexta', 'sábado'];
+
+function dayParts(day: Date, hour = '00:00') {
+  return {
+    localDate: `${format(day, 'yyyy-MM-dd')}T${hour}:00`,
+    isToday: false,
+    dayOfWeek: weekdays[day.getDay()],
+    dayAndMonth: format(day, 'dd/MM'),
+    hour,
+    year: format(day, 'yyyy'),
+  };
+}
+
+function premiereDay(film: Film, today: Date): Date | null {
+  return film.premiere === null ? null : addDays(today, film.premiere);
+}
+
+/** The films a city lists (now showing and pre-sales); bigger cities get more of them. */
+export function filmsOfCity(cityId: string): Film[] {
+  const listed = films.filter((f) => f.kind !== 'comingSoon');
+  const count = theaterCount(cityId);
+  if (count === 0) return [];
+  if (count >= 30) return listed;
+  const random = seededRandom('films', cityId);
+  const wanted = count >= 14 ? 18 : count >= 4 ? random.int(12, 15) : random.int(8, 11);
+  // The film premiering today, tomorrow's pre-sale and the film without poster are always listed,
+  // so every city shows those cases.
+  const always = new Set(['Dragões do Sertão', 'Vingança Ártica', 'A Ilha dos Pinguins']);
+  const chosen = new Set(listed.filter((f) => always.has(f.title)));
+  for (const film of random.shuffled(listed)) {
+    if (chosen.size >= wanted) break;
+    chosen.add(film);
+  }
+  return listed.filter((f) => chosen.has(f));
+}
+
+export interface EventOptions {
+  /** Origin of the sandbox, for the poster addresses it serves itself. */
+  origin: string;
+  today: Date;
+}
+
+export function eventAnswer(film: Film, { origin, today }: EventOptions) {
+  const premiere = premiereDay(film, today);
+  const isPlaying = premiere !== null && premiere <= today;
+  return {
+    id: film.id,
+    title: film.title,
+    originalTitle: film.originalTitle,
+    type: 'Filme',
+    duration: String(film.duration),
+    contentRating: film.contentRating,
+    synopsis: film.synopsis,
+    countryOrigin: film.countryOrigin,
+    genres: film.genres,
+    images: film.hasMedia ? [{ url: `${origin}/posters/${film.id}.png`, type: 'PosterPortrait' }] : [],
+    trailers: film.hasMedia ? [{ type: 'Video', url: `${TRAILERS_BASE}/trailers/${film.id}` }] : [],
+    premiereDate: premiere === null ? null : dayParts(premiere),
+    isPlaying,
+    inPreSale: film.kind === 'preSale',
+    siteURL: `${TICKETS_BASE}/filme/${film.id}`,
+  };
+}
+
+export function cityEventsAnswer(cityId: string, options: EventOptions) {
+  return filmsOfCity(cityId).map((film) => eventAnswer(film, options));
+}
+
+export function comingSoonAnswer(options: EventOptions) {
+  return films.filter((f) => f.kind !== 'showing').map((film) => eventAnswer(film, options));
+}
+
+export function singleEventAnswer(eventId: string, options: EventOptions) {
+  const film = filmsById.get(eventId);
+  return film && eventAnswer(film, options);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sessions
+
+export interface SessionOptions {
+  now: Date;
+}
+
+const minutesToHour = (minutes: number) =>
+  `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+
+function roomType(random: Random): string[] {
+  const type: string[] = [];
+  if (random.chance(0.15)) type.push('Vip');
+  type.push(random.chance(0.25) ? '3D' : '2D');
+  type.push(random.chance(0.5) ? 'Legendado' : 'Dublado');
+  if (random.chance(0.1)) type.push('Som Imersivo');
+  return type;
+}
+
+/**
+ * Start minutes of one room's sessions. On later days they are spread from mid-morning to late
+ * night, a film's length apart. Today they are placed around `nowMinute` (the first one of the
+ * theater always just began) and clamped to the day.
+ */
+function startMinutes(
+  random: Random,
+  duration: number,
+  nowMinute: number | null,
+  firstOfTheater: boolean,
+): number[] {
+  const starts: number[] = [];
+  for (
+    let at = 600 + random.int(0, 36) * 5;
+    at <= 1420;
+    at += Math.ceil((duration + random.int(15, 40)) / 5) * 5
+  ) {
+    starts.push(at);
+  }
+  if (nowMinute === null) return starts;
+  return starts
+    .map((_, i) => {
+      const roll = random.next();
+      if ((firstOfTheater && i === 0) || roll < 0.07) return nowMinute - random.int(1, 10);
+      if (roll < 0.25 && nowMinute >= 11) return nowMinute - random.int(11, Math.min(240, nowMinute));
+      return nowMinute + random.int(1, Math.max(1, Math.min(600, 1439 - nowMinute)));
+    })
+    .map((minute) => Math.min(1439, Math.max(0, minute)))
+    .sort((a, b) => a - b);
+}
+
+interface SessionJson {
+  id: string;
+  room: string;
+  type: string[];
+  date: ReturnType<typeof dayParts>;
+  siteURL: string;
+}
+interface RoomJson {
+  name: string;
+  type: string[];
+  sessions: SessionJson[];
+}
+interface FilmAtTheaterJson {
+  id: string;
+  title: string;
+  originalTitle: string;
+  contentRating: string;
+  duration: string;
+  genres: string[];
+  rooms: RoomJson[];
+}
+
+const dayCache = new Map<string, FilmAtTheaterJson[]>();
+
+/**
+ * What one theater shows on one day, per film. `day` is a local midnight within the session
+ * window. Cached per theater, day and (for today) minute, since today's schedule follows the clock.
+ */
+export function theaterDay(theater: SandboxTheater, day: Date, { now }: SessionOptions): FilmAtTheaterJson[] {
+  const today = startOfDay(now);
+  const isToday = differenceInCalendarDays(day, today) === 0;
+  const nowMinute = isToday ? now.getHours() * 60 + now.getMinutes() : null;
+  const dayKey = format(day, 'yyyy-MM-dd');
+  const cacheKey = `${theater.id}|${dayKey}|${nowMinute ?? ''}`;
+  const cached = dayCache.get(cacheKey);
+  if (cached) return cached;
+
+  const random = seededRandom('sessions', theater.cityId, theater.id, dayKey, nowMinute ?? '');
+  const playable = filmsOfCity(theater.cityId).filter((film) => {
+    const premiere = premiereDay(film, today);
+    return premiere !== null && premiere <= day;
+  });
+  const shown = random.shuffled(playable).slice(0, random.int(6, 14));
+  const dayInfo = { ...dayParts(day), isToday };
+  const compactDay = dayKey.replaceAll('-', '');
+  let roomNumber = 0;
+  let firstOfTheater = true;
+  const answer = shown.map((film): FilmAtTheaterJson => {
+    const rooms: RoomJson[] = [];
+    // Some films are listed without any session: no rooms, or a room with an empty schedule.
+    const roomTotal = random.chance(0.07) ? 0 : random.pick([1, 1, 2, 2, 2, 3]);
+    for (let r = 0; r < roomTotal; r++) {
+      roomNumber += 1;
+      const name = `Sala ${((roomNumber - 1) % 12) + 1}`;
+      const type = roomType(random);
+      const starts = random.chance(0.05)
+        ? []
+        : startMinutes(random, film.duration, nowMinute, firstOfTheater);
+      if (starts.length) firstOfTheater = false;
+      rooms.push({
+        name,
+        type,
+        sessions: starts.map((minute, s) => {
+          const hour = minutesToHour(minute);
+          return {
+            id: `${theater.id}-${film.id}-${compactDay}-${roomNumber}-${s}`,
+            room: name,
+            type,
+            date: { ...dayInfo, localDate: `${dayKey}T${hour}:00`, hour },
+            siteURL: `${TICKETS_BASE}/sessao/${theater.id}/${film.id}/${compactDay}${hour.replace(':', '')}-${roomNumber}`,
+          };
+        }),
+      });
+    }
+    return {
+      id: film.id,
+      title: film.title,
+      originalTitle: film.originalTitle,
+      contentRating: film.contentRating,
+      duration: String(film.duration),
+      genres: film.genres,
+      rooms,
+    };
+  });
+  if (dayCache.size > 5000) dayCache.clear();
+  dayCache.set(cacheKey, answer);
+  return answer;
+}
+
+/** Index of `day` in the session window (0 = today), or undefined outside it. */
+export function sessionDayIndex(day: Date, now: Date): number | undefined {
+  const index = differenceInCalendarDays(day, startOfDay(now));
+  return index >= 0 && index < SESSION_DAYS ? index : undefined;
+}
+
+export function theaterSessionsAnswer(theater: SandboxTheater, day: Date, options: SessionOptions) {
+  if (sessionDayIndex(day, options.now) === undefined) return [];
+  return [{ date: dayParts(day), theaterId: theater.id, movies: theaterDay(theater, day, options) }];
+}
+
+/** Today's sessions of one film across the city's theaters; `[]` when no theater shows it. */
+export function filmSessionsAnswer(cityId: string, eventId: string, options: SessionOptions) {
+  const today = startOfDay(options.now);
+  const theaters = theatersOf(cityId).flatMap((theater) => {
+    const film = theaterDay(theater, today, options).find((f) => f.id === eventId);
+    if (!film || film.rooms.length === 0) return [];
+    return [{ id: theater.id, name: theater.name, address: theater.address, rooms: film.rooms }];
+  });
+  return theaters.length ? [{ date: dayParts(today), eventId, theaters }] : [];
+}

@@ -1,0 +1,89 @@
+/**
+ * Listings sandbox: a local stand-in for the outside listings service, for development and the
+ * end-to-end tests. It answers every path the app requests, for all 177 cities of the catalogue,
+ * with generated listings (today and the next 14 days; today's sessions placed around the current
+ * time) and posters; unknown cities get a 404. It is not the real service.
+ *
+ *   npx tsx sandbox/main.ts [--port 8787] [--host 127.0.0.1] [--latency 50] [--fail PATH=MODE]...
+ *
+ * Options (each also read from the environment; flags win):
+ *   --port N        port to listen on (SANDBOX_PORT; default 8787, 0 picks a free one)
+ *   --host H        address to bind (SANDBOX_HOST; default 127.0.0.1)
+ *   --latency MS    delay before every answer, in milliseconds (SANDBOX_LATENCY_MS; default 0)
+ *   --fail R        make a path fail; repeatable (SANDBOX_FAIL: rules separated by commas).
+ *                   R is PATH=MODE. PATH is compared with the request path, with and without its
+ *                   query; a PATH ending in "*" is a prefix. MODE is a status code (400-599, answered
+ *                   with a JSON error body), "notjson" (200 with a truncated body) or "hang" (never
+ *                   answers; the connection stays open until reset or shutdown).
+ *                   Examples: --fail "/v0/theaters/city/35=500"  --fail "/v0/sessions/city/1/*=hang"
+ *
+ * Control endpoints (for end-to-end tests):
+ *   GET  /__sandbox/requests   {"requests": [path and query of every GET, in order]}
+ *   GET  /__sandbox/failures   the failure rules in force and the latency
+ *   POST /__sandbox/failures   {"failures": ["/v0/events/coming-soon=notjson", {"path": "/v0/events/*", "mode": "hang"}]}
+ *                              replaces the rules ({"failures": []} clears them)
+ *   POST /__sandbox/latency    {"ms": 200}
+ *   POST /__sandbox/reset      back to the start-up rules and latency, empty request log, hanging
+ *                              connections dropped
+ *
+ * Handy cases: São Paulo (id 1) has 60 theaters and thousands of sessions a day; "Ingresso" (id 474)
+ * has no theaters; every city lists one film premiering today and one pre-sale premiering tomorrow.
+ */
+import { parseArgs } from 'node:util';
+import { type FailureRule, parseFailureRule, startSandbox } from './server';
+
+function fail(message: string): never {
+  console.error(`listings sandbox: ${message}`);
+  process.exit(2);
+}
+
+function readNumber(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0)
+    fail(`${name} must be a whole number ≥ 0, got ${JSON.stringify(text)}`);
+  return value;
+}
+
+const { values } = (() => {
+  try {
+    return parseArgs({
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        latency: { type: 'string' },
+        fail: { type: 'string', multiple: true },
+      },
+      strict: true,
+    });
+  } catch (error) {
+    return fail((error as Error).message);
+  }
+})();
+
+const env = process.env;
+const port = readNumber('--port', values.port ?? env.SANDBOX_PORT, 8787);
+const latencyMs = readNumber('--latency', values.latency ?? env.SANDBOX_LATENCY_MS, 0);
+const host = values.host ?? env.SANDBOX_HOST ?? '127.0.0.1';
+const ruleTexts = values.fail ?? (env.SANDBOX_FAIL ? env.SANDBOX_FAIL.split(',') : []);
+let failures: FailureRule[];
+try {
+  failures = ruleTexts.filter((text) => text.trim()).map(parseFailureRule);
+} catch (error) {
+  fail((error as Error).message);
+}
+
+const sandbox = await startSandbox({ port, host, latencyMs, failures }).catch((error: Error) =>
+  fail(`cannot listen on ${host}:${port}: ${error.message}`),
+);
+console.log(
+  `Listings sandbox (local stand-in for the listings service) at ${sandbox.url}` +
+    (latencyMs ? `, latency ${latencyMs} ms` : '') +
+    (ruleTexts.length ? `, failing ${ruleTexts.join(', ')}` : ''),
+);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void sandbox.close().then(() => process.exit(0));
+  });
+}

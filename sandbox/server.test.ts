@@ -1,0 +1,193 @@
+// @vitest-environment node
+import { addDays, format } from 'date-fns';
+import { cities } from '../src/common/cities';
+import {
+  cinemasCity,
+  filmes,
+  getMovies,
+  lancamentos,
+  movieInformation,
+  movieSinopse,
+  sessoesFilmes,
+  setListingsBaseUrl,
+} from '../src/common/methods';
+import type { MovieSession } from '../src/common/movies';
+import { debugLog } from '../src/platform/debugLog';
+import { filmSessionsAnswer, theaterSessionsAnswer, theatersOf } from './listingsData';
+import { parseFailureRule, type Sandbox, type SandboxOptions, startSandbox } from './server';
+
+let sandbox: Sandbox | undefined;
+let logLines: string[];
+
+async function start(options: SandboxOptions = {}) {
+  sandbox = await startSandbox(options);
+  setListingsBaseUrl(sandbox.url);
+  return sandbox;
+}
+
+beforeEach(() => {
+  logLines = [];
+  vi.spyOn(debugLog, 'write').mockImplementation((line) => void logLines.push(line));
+});
+afterEach(async () => {
+  setListingsBaseUrl(undefined);
+  await sandbox?.close();
+  sandbox = undefined;
+});
+
+async function last<T>(iterable: AsyncIterable<T>): Promise<T | undefined> {
+  let latest: T | undefined;
+  for await (const value of iterable) latest = value;
+  return latest;
+}
+
+const control = (path: string, body?: unknown) =>
+  fetch(sandbox!.url + path, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }).then(
+    (r) => r.json(),
+  );
+
+describe('listings sandbox', () => {
+  test('answers the theaters of every catalogue city in a shape the fetcher accepts, and 404 for others', async () => {
+    await start();
+    const counts = new Map<string, number>();
+    for (const city of cities) counts.set(city.city, (await last(cinemasCity(Number(city.id))))!.length);
+    expect(logLines).toEqual([]);
+    expect(counts.get('São Paulo')).toBe(60);
+    expect(counts.get('Rio de Janeiro')).toBeGreaterThan(counts.get('Manaus')!);
+    expect(counts.get('Manaus')).toBeGreaterThan(counts.get('Boituva')!);
+    expect(counts.get('Ingresso')).toBe(0);
+
+    expect(await last(cinemasCity(999))).toEqual([]);
+    expect(logLines).toEqual([expect.stringMatching(/^Error: .*HTTP 404/)]);
+  });
+
+  test("gives São Paulo's day thousands of sessions, today's placed around the current time", async () => {
+    const now = new Date(2026, 2, 10, 15, 0);
+    await start({ now: () => now });
+    const theaters = (await last(cinemasCity(1)))!;
+    const pair = await last(getMovies(1, theaters, now));
+    expect(logLines).toEqual([]);
+    const sessions = pair![1] as MovieSession[];
+    expect(sessions.length).toBeGreaterThan(2000);
+    expect(new Set(sessions.map((s) => s.theaterName)).size).toBe(60);
+    expect(
+      sessions.every(
+        (s) => s.date === '10/03/2026' && s.siteURL.startsWith('https://ingressos.quorva.example/'),
+      ),
+    ).toBe(true);
+
+    const minutesAgo = sessions.map((s) => {
+      const [h, m] = s.time.split(':').map(Number);
+      return 15 * 60 - (h * 60 + m);
+    });
+    expect(minutesAgo.some((ago) => ago >= 1 && ago <= 10)).toBe(true);
+    expect(minutesAgo.some((ago) => ago > 10)).toBe(true);
+    expect(minutesAgo.filter((ago) => ago < 1).length).toBeGreaterThan(sessions.length / 2);
+    for (const flag of ['is3D', 'isVIP', 'isLEG'] as const) {
+      expect(sessions.some((s) => s[flag])).toBe(true);
+      expect(sessions.some((s) => !s[flag])).toBe(true);
+    }
+    expect(theaters.some((t) => t.nome.includes('&'))).toBe(true);
+  });
+
+  test('serves the films, coming soon, details, synopses and posters the fetchers read', async () => {
+    await start();
+    const showing = (await last(filmes('1')))!;
+    const comingSoon = (await last(lancamentos()))!;
+    expect(logLines).toEqual([]);
+
+    expect(showing.map((m) => m.nome)).toContain('Dragões do Sertão');
+    expect(showing.map((m) => m.nome)).not.toContain('Vingança Ártica');
+    expect(comingSoon.map((m) => m.nome)).toContain('Vingança Ártica');
+    expect(comingSoon.some((m) => m.premiereDate === '')).toBe(true);
+    expect(showing.find((m) => m.imageURL === '' && m.trailerURL === '')).toBeDefined();
+
+    const ratings = new Set<string>();
+    for (const film of [...showing, ...comingSoon]) {
+      const details = await last(movieInformation(film.id, 'https://ingressos.quorva.example/x'));
+      ratings.add(details!.contentRating);
+    }
+    expect([...ratings]).toEqual(
+      expect.arrayContaining([
+        'Livre',
+        '10 anos',
+        '12 anos',
+        '14 anos',
+        '16 anos',
+        '18 anos',
+        'Verifique a Classificação',
+        'Em análise',
+      ]),
+    );
+    const synopsis = await last(movieSinopse(showing[0].id));
+    expect(synopsis).toContain('\n');
+
+    const withPoster = showing.find((m) => m.imageURL)!;
+    const poster = await fetch(withPoster.imageURL);
+    expect(poster.headers.get('content-type')).toBe('image/png');
+    expect(poster.headers.get('access-control-allow-origin')).toBe('*');
+    expect([...new Uint8Array(await poster.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+  });
+
+  test("lists a film's sessions across the city's theaters", async () => {
+    await start();
+    const [first] = (await last(filmes('1')))!;
+    const sessions = (await last(sessoesFilmes('1', first.id, first.nome)))!;
+    expect(logLines).toEqual([]);
+    expect(new Set(sessions.map((s) => s.theaterName)).size).toBeGreaterThan(5);
+    expect(sessions.every((s) => s.movieTitle === first.nome)).toBe(true);
+  });
+
+  test('generates the same answers for the same city, theater, date and time, and others for another date', () => {
+    const now = new Date(2026, 2, 10, 15, 0);
+    const [theater] = theatersOf('35');
+    const answer = (day: Date) => JSON.stringify(theaterSessionsAnswer(theater, day, { now }));
+    expect(answer(addDays(now, 3))).toBe(answer(addDays(now, 3)));
+    expect(answer(addDays(now, 3))).not.toBe(answer(addDays(now, 4)));
+    expect(answer(addDays(now, 15))).toBe('[]');
+    expect(JSON.stringify(filmSessionsAnswer('35', '27009', { now }))).toBe(
+      JSON.stringify(filmSessionsAnswer('35', '27009', { now: new Date(now) })),
+    );
+  });
+
+  test.each([
+    ['500', /HTTP 500/],
+    ['notjson', /SyntaxError/],
+  ])('fails a path named at start-up with %s', async (mode, description) => {
+    await start({ failures: [parseFailureRule(`/v0/theaters/city/35=${mode}`)] });
+    expect(await last(cinemasCity(35))).toEqual([]);
+    expect(await last(cinemasCity(1))).toHaveLength(60);
+    expect(logLines).toEqual([expect.stringMatching(description)]);
+  });
+
+  test('switches failures at run time, logs the requested paths and resets both', async () => {
+    await start();
+    const today = format(new Date(), 'yyyy-M-d');
+    await control('/__sandbox/failures', {
+      failures: ['/v0/sessions/city/1/*=503', { path: '/v0/events/coming-soon', mode: 'hang' }],
+    });
+
+    const theaters = (await last(cinemasCity(1)))!;
+    expect(await last(getMovies(1, theaters, new Date()))).toEqual([]);
+    const hanging = last(lancamentos());
+    // The hanging request reached the sandbox and is held open until the reset drops it.
+    await vi.waitFor(async () =>
+      expect((await control('/__sandbox/requests')).requests).toContain('/v0/events/coming-soon'),
+    );
+    expect((await control('/__sandbox/requests')).requests).toEqual([
+      '/v0/theaters/city/1',
+      `/v0/sessions/city/1/theater/1001?date=${today}`,
+      '/v0/events/coming-soon',
+    ]);
+    await control('/__sandbox/reset', {});
+    expect(await hanging).toEqual([]);
+    expect(logLines).toEqual([expect.stringMatching(/HTTP 503/), expect.stringMatching(/^Error: /)]);
+
+    expect((await control('/__sandbox/requests')).requests).toEqual([]);
+    expect(await last(getMovies(1, theaters.slice(0, 1), new Date()))).toHaveLength(2);
+  });
+
+  test.each(['/v0/x', '/v0/x=abc', 'v0/x=500', '/v0/x=200'])('refuses the failure rule %j', (text) => {
+    expect(() => parseFailureRule(text)).toThrow(/bad failure rule/);
+  });
+});

@@ -1,0 +1,267 @@
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
+import { type HttpBindings, serve } from '@hono/node-server';
+import { startOfDay } from 'date-fns';
+import { type Context, Hono } from 'hono';
+import { cors } from 'hono/cors';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { z } from 'zod';
+import {
+  citiesById,
+  cityEventsAnswer,
+  comingSoonAnswer,
+  filmSessionsAnswer,
+  singleEventAnswer,
+  theaterSessionsAnswer,
+  theatersAnswer,
+  theatersOf,
+} from './listingsData';
+import { posterPng } from './posters';
+
+/**
+ * The listings sandbox: a local stand-in for the outside listings service, answering every path
+ * the app's fetchers request with generated listings. It is not the real service; it only mimics
+ * the parts of its answers that the app reads, plus a few members it ignores.
+ */
+
+/** How a matched path fails: an HTTP status, a body that is not JSON, or no answer at all. */
+export type FailureMode = { kind: 'status'; status: number } | { kind: 'not-json' } | { kind: 'hang' };
+
+export interface FailureRule {
+  /** A path, compared with and without its query; ending in "*" it is a prefix. */
+  path: string;
+  mode: FailureMode;
+}
+
+export interface SandboxOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Loopback unless told otherwise. */
+  host?: string;
+  /** Delay before every answer, in milliseconds. */
+  latencyMs?: number;
+  failures?: FailureRule[];
+  /** The clock that today's sessions follow. */
+  now?: () => Date;
+}
+
+export interface Sandbox {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const failureModeText = z.union([
+  z.enum(['not-json', 'notjson', 'hang']),
+  z.coerce.number().int().min(400).max(599),
+]);
+
+function toMode(mode: z.infer<typeof failureModeText>): FailureMode {
+  if (typeof mode === 'number') return { kind: 'status', status: mode };
+  return mode === 'hang' ? { kind: 'hang' } : { kind: 'not-json' };
+}
+
+/**
+ * Reads a failure rule written as "path=mode", mode being a status code from 400 to 599,
+ * "notjson" (also "not-json") or "hang": "/v0/theaters/city/35=500", "/v0/events/*=hang".
+ */
+export function parseFailureRule(text: string): FailureRule {
+  const at = text.lastIndexOf('=');
+  const path = text.slice(0, at).trim();
+  const mode = failureModeText.safeParse(text.slice(at + 1).trim());
+  if (at < 0 || !path.startsWith('/') || !mode.success) {
+    throw new Error(
+      `bad failure rule ${JSON.stringify(text)}: expected "/path=500", "/path=notjson" or "/path=hang"`,
+    );
+  }
+  return { path, mode: toMode(mode.data) };
+}
+
+/** The body of POST /__sandbox/failures: rules as "path=mode" texts or as { path, mode } objects. */
+const failuresBody = z.object({
+  failures: z.array(
+    z.union([
+      z.string().transform((text, ctx) => {
+        try {
+          return parseFailureRule(text);
+        } catch (error) {
+          ctx.addIssue({ code: 'custom', message: (error as Error).message });
+          return z.NEVER;
+        }
+      }),
+      z
+        .object({ path: z.string().startsWith('/'), mode: failureModeText })
+        .transform(({ path, mode }): FailureRule => ({ path, mode: toMode(mode) })),
+    ]),
+  ),
+});
+
+function matches(rule: FailureRule, pathname: string, pathAndQuery: string): boolean {
+  if (rule.path.endsWith('*')) return pathAndQuery.startsWith(rule.path.slice(0, -1));
+  return rule.path === pathname || rule.path === pathAndQuery;
+}
+
+const describeRule = (rule: FailureRule) =>
+  `${rule.path}=${rule.mode.kind === 'status' ? rule.mode.status : rule.mode.kind}`;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+function json(c: Context, body: unknown, status: ContentfulStatusCode = 200) {
+  return c.body(JSON.stringify(body), status, { 'Content-Type': JSON_TYPE });
+}
+
+/** "2025-11-9" or "2025-11-09" as a local midnight; undefined when it is no calendar day. */
+function readDay(text: string): Date | undefined {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
+  if (!match) return undefined;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
+    ? date
+    : undefined;
+}
+
+const REQUEST_LOG_LIMIT = 20_000;
+
+export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const now = options.now ?? (() => new Date());
+  const startFailures = options.failures ?? [];
+  let failures = [...startFailures];
+  let latencyMs = options.latencyMs ?? 0;
+  let requests: string[] = [];
+  const hanging = new Set<Socket>();
+
+  const app = new Hono<{ Bindings: HttpBindings }>();
+  app.use('*', cors());
+
+  // Control endpoints for end-to-end tests; neither logged, delayed nor failed.
+  app.get('/__sandbox/requests', (c) => json(c, { requests }));
+  app.get('/__sandbox/failures', (c) => json(c, { failures: failures.map(describeRule), latencyMs }));
+  app.post('/__sandbox/failures', async (c) => {
+    const body = failuresBody.safeParse(await c.req.json().catch(() => undefined));
+    if (!body.success) return json(c, { error: z.prettifyError(body.error) }, 400);
+    failures = body.data.failures;
+    return json(c, { failures: failures.map(describeRule) });
+  });
+  app.post('/__sandbox/latency', async (c) => {
+    const body = z
+      .object({ ms: z.number().int().min(0) })
+      .safeParse(await c.req.json().catch(() => undefined));
+    if (!body.success) return json(c, { error: z.prettifyError(body.error) }, 400);
+    latencyMs = body.data.ms;
+    return json(c, { latencyMs });
+  });
+  app.post('/__sandbox/reset', (c) => {
+    failures = [...startFailures];
+    latencyMs = options.latencyMs ?? 0;
+    requests = [];
+    for (const socket of hanging) socket.destroy();
+    return json(c, { failures: failures.map(describeRule), latencyMs });
+  });
+
+  // Every other request: logged, delayed, then failed if a rule says so.
+  app.use('*', async (c, next) => {
+    if (c.req.path.startsWith('/__sandbox/')) return next();
+    const url = new URL(c.req.url);
+    const pathAndQuery = url.pathname + url.search;
+    if (c.req.method === 'GET') {
+      if (requests.length >= REQUEST_LOG_LIMIT) requests.shift();
+      requests.push(pathAndQuery);
+    }
+    if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
+    const rule = failures.find((r) => matches(r, url.pathname, pathAndQuery));
+    if (!rule) return next();
+    switch (rule.mode.kind) {
+      case 'status':
+        return json(
+          c,
+          { error: `falha simulada ${rule.mode.status}` },
+          rule.mode.status as ContentfulStatusCode,
+        );
+      case 'not-json':
+        return c.body('[{"name": "Cine Arte & Caf', 200, { 'Content-Type': JSON_TYPE });
+      case 'hang': {
+        // Never answers; the connection stays open until reset or close destroys it.
+        const socket = c.env.incoming.socket;
+        hanging.add(socket);
+        socket.once('close', () => hanging.delete(socket));
+        return new Promise<Response>(() => undefined);
+      }
+    }
+  });
+
+  const unknownCity = (c: Context, cityId: string) =>
+    json(c, { error: 'Cidade não encontrada', cityId }, 404);
+  const eventOptions = (c: Context) => ({ origin: new URL(c.req.url).origin, today: startOfDay(now()) });
+
+  app.get('/v0/theaters/city/:cityId', (c) => {
+    const cityId = c.req.param('cityId');
+    if (!citiesById.has(cityId)) return unknownCity(c, cityId);
+    return json(c, theatersAnswer(cityId));
+  });
+
+  app.get('/v0/sessions/city/:cityId/theater/:theaterId', (c) => {
+    const cityId = c.req.param('cityId');
+    if (!citiesById.has(cityId)) return unknownCity(c, cityId);
+    const theaterId = c.req.param('theaterId');
+    const theater = theatersOf(cityId).find((t) => t.id === theaterId);
+    if (!theater) return json(c, { error: 'Cinema não encontrado', theaterId }, 404);
+    const dateText = c.req.query('date');
+    const current = now();
+    const day = dateText === undefined ? startOfDay(current) : readDay(dateText);
+    if (!day) return json(c, { error: 'Data inválida', date: dateText }, 400);
+    return json(c, theaterSessionsAnswer(theater, day, { now: current }));
+  });
+
+  app.get('/v0/sessions/city/:cityId/event/:eventId', (c) => {
+    const cityId = c.req.param('cityId');
+    if (!citiesById.has(cityId)) return unknownCity(c, cityId);
+    return json(c, filmSessionsAnswer(cityId, c.req.param('eventId'), { now: now() }));
+  });
+
+  app.get('/v0/events/city/:cityId', (c) => {
+    const cityId = c.req.param('cityId');
+    if (!citiesById.has(cityId)) return unknownCity(c, cityId);
+    return json(c, cityEventsAnswer(cityId, eventOptions(c)));
+  });
+
+  app.get('/v0/events/coming-soon', (c) => json(c, comingSoonAnswer(eventOptions(c))));
+
+  app.get('/v0/events/:eventId', (c) => {
+    const event = singleEventAnswer(c.req.param('eventId'), eventOptions(c));
+    return event
+      ? json(c, event)
+      : json(c, { error: 'Filme não encontrado', id: c.req.param('eventId') }, 404);
+  });
+
+  app.get('/posters/:file', (c) => {
+    const id = /^(\d+)\.png$/.exec(c.req.param('file'))?.[1];
+    if (!id || !singleEventAnswer(id, eventOptions(c)))
+      return json(c, { error: 'Cartaz não encontrado' }, 404);
+    return c.body(new Uint8Array(posterPng(id)), 200, {
+      'Content-Type': 'image/png',
+      'Cache-Control': 'public, max-age=3600',
+    });
+  });
+
+  app.notFound((c) => json(c, { error: 'Caminho desconhecido', path: c.req.path }, 404));
+
+  return new Promise((resolve, reject) => {
+    const server = serve(
+      { fetch: app.fetch, port: options.port ?? 0, hostname: options.host ?? '127.0.0.1' },
+      (info) => {
+        const host = info.address.includes(':') ? `[${info.address}]` : info.address;
+        resolve({
+          url: `http://${host}:${info.port}`,
+          port: info.port,
+          close: () =>
+            new Promise<void>((done) => {
+              server.close(() => done());
+              server.closeAllConnections();
+            }),
+        });
+      },
+    ) as Server;
+    server.once('error', reject);
+  });
+}

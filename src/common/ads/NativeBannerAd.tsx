@@ -1,0 +1,31 @@
+import type { NativeTemplateStyle } from '../../platform/definitions';
+import { useAdSlot, type AdSlotKind } from './useAdSlot';
+import './ads.css';
+
+/** The ad network's own medium template; the corner radius only reaches it on iOS. */
+const templateStyle: NativeTemplateStyle = {
+  templateType: 'medium',
+  mainBackgroundColor: 0xff9c27b0,
+  cornerRadius: 15,
+};
+
+const nativeBanner: AdSlotKind = {
+  unitId: (units, onAndroid) => (onAndroid ? units.nativeAndroid : units.nativeIos),
+  load: (ads, unitId, listener) => ads.loadNative(unitId, templateStyle, listener),
+  loadedLine: () => 'NativeBannerAd loaded.',
+  failedLine: (error) => `NativeBannerAd failed to load: ${error}`,
+};
+
+/**
+ * A native ad on a white card in a list. The card, its label and the ad's area show from the start
+ * with their final size, so the list never moves when the ad arrives or fails.
+ */
+export function NativeBannerAd() {
+  const area = useAdSlot(nativeBanner);
+  return (
+    <aside className="native-banner-ad" aria-label="Anúncio">
+      <span className="native-banner-ad-label">Anúncio ⓘ</span>
+      <div className="native-banner-ad-area" ref={area} />
+    </aside>
+  );
+}

@@ -1,0 +1,39 @@
+import { useEffect, useState } from 'react';
+import './information.css';
+
+/**
+ * The white 2:3 poster box with its edge line. The image covers the box; an empty address, or an
+ * image that fails to load, leaves the box white (never a broken-image mark).
+ */
+export function PosterBox({ imageURL, className = '' }: { imageURL: string; className?: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <div className={`poster-box ${className}`}>
+      {imageURL && failed !== imageURL && <img src={imageURL} alt="" onError={() => setFailed(imageURL)} />}
+    </div>
+  );
+}
+
+/**
+ * The poster box for a picture taken of the page. The image is put in the box only once it has
+ * loaded with CORS, so its pixels can be read back: until then, and for good when the host does
+ * not allow it or the load fails, the box stays white, and nothing in the box waits for it.
+ */
+export function ReadablePosterBox({ imageURL, className = '' }: { imageURL: string; className?: string }) {
+  const [loaded, setLoaded] = useState<string | null>(null);
+  useEffect(() => {
+    if (!imageURL) return;
+    const probe = new Image();
+    probe.crossOrigin = 'anonymous';
+    probe.onload = () => setLoaded(imageURL);
+    probe.src = imageURL;
+    return () => {
+      probe.onload = null;
+    };
+  }, [imageURL]);
+  return (
+    <div className={`poster-box ${className}`}>
+      {imageURL && loaded === imageURL && <img src={imageURL} alt="" crossOrigin="anonymous" />}
+    </div>
+  );
+}

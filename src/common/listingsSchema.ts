@@ -1,0 +1,129 @@
+import { isValid, parse } from 'date-fns';
+import { z } from 'zod';
+
+/**
+ * The shapes of the listings service's answers, as far as the fetchers read them. Members not named
+ * here are ignored. A value that does not fit fails the whole fetch; the few lenient spots are the
+ * composed texts (`composedPart`) and the first-entry links (`firstUrl`).
+ *
+ * Nested lists are declared as lists of unknown entries and each entry is checked as the fetcher
+ * walks to it, so the results before a bad entry are still delivered before the failure.
+ */
+
+/**
+ * One piece of a composed text ("hour", "dayAndMonth", "year"): the service's text, a number
+ * written in decimal, or "null" when the member is missing or null. Anything else fails.
+ */
+const composedPart = z
+  .union([z.string(), z.number(), z.null()])
+  .optional()
+  .transform((value) => (value == null ? 'null' : String(value)));
+
+/** A top-level list, or any nested list whose entries are checked one by one. */
+export const listOfEntries = z.array(z.unknown());
+
+/** A top-level JSON object (the single-event answer). */
+export const jsonObject = z.record(z.string(), z.unknown());
+
+/** True for a JSON object, as opposed to a list, text, number, boolean or null. */
+export const isJsonObject = (value: unknown): value is Record<string, unknown> =>
+  jsonObject.safeParse(value).success;
+
+// Theaters of a city: read in one go, since the list is delivered only once.
+export const theatersAnswer = z.array(z.object({ name: z.string(), id: z.string() }));
+
+// Sessions of one theater on one date: the first entry of the answer list.
+export const theaterDay = z.object({ movies: listOfEntries });
+export const filmAtTheater = z.object({ title: z.string(), id: z.string(), rooms: listOfEntries });
+
+// Sessions of one film across the city: the first entry of the answer list.
+export const filmDay = z.object({ theaters: listOfEntries });
+export const theaterOfFilm = z.object({ name: z.string(), id: z.string(), rooms: listOfEntries });
+
+export const room = z.object({ sessions: listOfEntries });
+
+export const session = z.object({
+  date: z.object({ hour: composedPart, dayAndMonth: composedPart, year: composedPart }),
+  /** Only the entries "3D", "Vip" and "Legendado" mean anything; others are ignored. */
+  type: listOfEntries,
+  siteURL: z.string(),
+});
+
+/** Only the first entry counts: its "url", or the empty text when the list is empty. */
+const firstUrl = z
+  .tuple([z.object({ url: z.string() }).optional()], z.unknown())
+  .transform((links) => links[0]?.url ?? '');
+
+/** "yyyy-MM-dd" at the start of the text, read as the local midnight of that day. */
+const premiereDay = z
+  .string()
+  .min(10)
+  .transform((text, ctx) => {
+    const day = parse(text.slice(0, 10), 'yyyy-MM-dd', new Date(0));
+    if (!isValid(day)) {
+      ctx.addIssue({ code: 'custom', message: `not a yyyy-MM-dd date: ${JSON.stringify(text)}` });
+      return z.NEVER;
+    }
+    return day;
+  });
+
+/** A running time that must be a whole number of minutes written in decimal ("95"). */
+const decimalMinutes = z
+  .string()
+  .regex(/^\s*[+-]?\d+\s*$/, 'not a decimal integer')
+  .transform((text) => Number.parseInt(text, 10))
+  .refine(Number.isSafeInteger, 'too large');
+
+const eventCore = z.object({
+  title: z.string(),
+  id: z.string(),
+  duration: z.string(),
+  countryOrigin: z.string(),
+  genres: z.array(z.string()),
+  images: firstUrl,
+  trailers: firstUrl,
+});
+
+/** An entry of the films of a city; pre-sales are told apart by their premiere day. */
+export const showingEvent = eventCore.extend({
+  premiereDate: z.object({ localDate: premiereDay }),
+});
+
+/** An entry of the coming-soon list; a missing or null premiere date becomes the empty text. */
+export const comingSoonEvent = eventCore.extend({
+  premiereDate: z
+    .object({ dayAndMonth: composedPart, year: composedPart })
+    .nullish()
+    .transform((date) => (date ? `${date.dayAndMonth}/${date.year}` : '')),
+});
+
+/** The single-event answer as the information sheet reads it. */
+export const eventDetails = z.object({
+  duration: decimalMinutes,
+  contentRating: z.string(),
+  synopsis: z.string(),
+  countryOrigin: z.string(),
+  genres: z.array(z.string()),
+  images: firstUrl,
+  trailers: firstUrl,
+});
+
+export const eventSynopsis = z.object({ synopsis: z.string() });
+
+/** An answer that does not have the shape the fetchers read. */
+export class ListingsAnswerError extends Error {
+  override name = 'ListingsAnswerError';
+  constructor(where: string, error: z.ZodError) {
+    const issues = error.issues.map((issue) =>
+      issue.path.length ? `${issue.path.join('.')}: ${issue.message}` : issue.message,
+    );
+    super(`unexpected answer (${where}): ${issues.join('; ')}`);
+  }
+}
+
+/** Checks one value of an answer against its shape; `where` names it in the failure's description. */
+export function readAnswer<S extends z.ZodType>(shape: S, value: unknown, where: string): z.output<S> {
+  const result = shape.safeParse(value);
+  if (!result.success) throw new ListingsAnswerError(where, result.error);
+  return result.data;
+}

@@ -1,0 +1,796 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import fc from 'fast-check';
+import { debugLog } from '../platform/debugLog';
+import {
+  cinemasCity,
+  filmes,
+  getMovies,
+  lancamentos,
+  ListingsStatusError,
+  movieInformation,
+  movieSinopse,
+  sessoesFilmes,
+  setListingsBaseUrl,
+} from './methods';
+import { Movie, MovieInformation, MovieLancamento, MovieSession, Theater } from './movies';
+
+// ---------------------------------------------------------------------------------------------
+// A listings service on loopback, one per test, answering fixed paths.
+
+interface Answer {
+  status?: number;
+  /** Content-Type; null sends none. */
+  contentType?: string | null;
+  /** Text and bytes go out as they are; anything else as JSON. */
+  body: unknown;
+}
+type Route = Answer | (() => Answer | Promise<Answer>);
+
+const servers: Server[] = [];
+
+async function listen(server: Server): Promise<number> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  servers.push(server);
+  return (server.address() as AddressInfo).port;
+}
+
+/** Starts a service answering `routes` (by raw path and query; "*" for any other path). */
+async function serveListings(routes: Record<string, Route>) {
+  const requests: string[] = [];
+  const server = createServer(async (req, res) => {
+    requests.push(req.url!);
+    const route = routes[req.url!] ??
+      routes['*'] ?? { status: 404, body: { error: `unexpected ${req.url}` } };
+    const answer = typeof route === 'function' ? await route() : route;
+    const body =
+      typeof answer.body === 'string' || Buffer.isBuffer(answer.body)
+        ? answer.body
+        : JSON.stringify(answer.body);
+    const contentType =
+      answer.contentType === undefined ? 'application/json; charset=utf-8' : answer.contentType;
+    res.writeHead(answer.status ?? 200, contentType === null ? {} : { 'Content-Type': contentType });
+    res.end(body);
+  });
+  setListingsBaseUrl(`http://127.0.0.1:${await listen(server)}`);
+  return { requests };
+}
+
+/** Points the fetchers at a port where nothing listens. */
+async function serveNothing() {
+  const server = createServer();
+  const port = await listen(server);
+  await new Promise((resolve) => server.close(resolve));
+  setListingsBaseUrl(`http://127.0.0.1:${port}`);
+}
+
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let logLines: string[];
+beforeEach(() => {
+  logLines = [];
+  vi.spyOn(debugLog, 'write').mockImplementation((line) => void logLines.push(line));
+});
+afterEach(async () => {
+  setListingsBaseUrl(undefined);
+  await Promise.all(servers.splice(0).map((s) => new Promise((resolve) => s.close(resolve))));
+});
+
+/** Copies a delivery as it was when delivered: the fetchers keep growing the same lists afterwards. */
+const snapshot = (value: unknown): unknown =>
+  Array.isArray(value) ? value.map((entry) => (Array.isArray(entry) ? [...entry] : entry)) : value;
+
+/** Runs a fetcher to its end: every delivery (as delivered and as the object itself) and how it ended. */
+async function run<T>(iterable: AsyncIterable<T>) {
+  const deliveries: unknown[] = [];
+  const values: T[] = [];
+  let error: unknown;
+  try {
+    for await (const value of iterable) {
+      values.push(value);
+      deliveries.push(snapshot(value));
+    }
+  } catch (e) {
+    error = e ?? new Error('rejected with nothing');
+  }
+  return { deliveries, values, error };
+}
+
+/** Expects the run to have written exactly one failure line to the debug log. */
+function expectOneFailureLine(pattern?: RegExp) {
+  expect(logLines).toHaveLength(1);
+  expect(logLines[0]).toMatch(/^Error: ./);
+  if (pattern) expect(logLines[0]).toMatch(pattern);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Answer fixtures, smallest that make the point
+
+const when = { dayAndMonth: '09/11', year: '2025' };
+const sessionJson = (hour: string, type: string[] = []) => ({
+  date: { hour, ...when },
+  type,
+  siteURL: `https://tickets.example/${hour}`,
+});
+const filmJson = (title: string, id: string, ...rooms: unknown[]) => ({ title, id, rooms });
+const roomJson = (...sessions: unknown[]) => ({ sessions });
+const theaterDayJson = (...movies: unknown[]) => [{ movies }];
+
+const sessionRecord = (
+  hour: string,
+  from: { theaterName: string; movieTitle: string; id: string },
+  flags: Partial<Pick<MovieSession, 'is3D' | 'isVIP' | 'isLEG'>> = {},
+) =>
+  new MovieSession({
+    time: hour,
+    date: '09/11/2025',
+    is3D: false,
+    isVIP: false,
+    isLEG: false,
+    ...flags,
+    ...from,
+    siteURL: `https://tickets.example/${hour}`,
+  });
+
+const eventJson = (id: string, overrides: Record<string, unknown> = {}) => ({
+  id,
+  title: `Filme ${id}`,
+  duration: '95',
+  countryOrigin: 'Brasil',
+  genres: ['Ação', 'Comédia'],
+  images: [{ url: `https://img.example/${id}.png` }, { url: 'https://img.example/second.png' }],
+  trailers: [{ url: `https://video.example/${id}` }],
+  premiereDate: { localDate: '2025-11-01T00:00:00', dayAndMonth: '01/11', year: '2025' },
+  ...overrides,
+});
+
+const movieRecord = (id: string, overrides: Partial<Movie> = {}) =>
+  new Movie({
+    imageURL: `https://img.example/${id}.png`,
+    nome: `Filme ${id}`,
+    duration: '95',
+    trailerURL: `https://video.example/${id}`,
+    countryOrigin: 'Brasil',
+    id,
+    genres: ['Ação', 'Comédia'],
+    ...overrides,
+  });
+
+const detailJson = (overrides: Record<string, unknown> = {}) => ({
+  ...eventJson('e1'),
+  contentRating: '14 anos',
+  synopsis: 'Primeira linha.\nSegunda linha.',
+  ...overrides,
+});
+
+const theaterA = new Theater({ nome: 'Cine Arte & Café', id: 'a' });
+const theaterB = new Theater({ nome: 'Cinema Estação', id: 'b' });
+const theaterC = new Theater({ nome: 'Sala São Jorge', id: 'c' });
+const theaterD = new Theater({ nome: 'Cine Aurora', id: 'd' });
+const day = new Date(2025, 10, 9, 23, 30);
+const theaterPath = (id: string) => `/v0/sessions/city/35/theater/${id}?date=2025-11-9`;
+
+// ---------------------------------------------------------------------------------------------
+
+describe('cinemasCity', () => {
+  test('requests the theaters of the city and delivers them once, in the service order', async () => {
+    const service = await serveListings({
+      '/v0/theaters/city/35': {
+        body: [
+          { name: 'Cine Arte & Café', id: 'a', address: 'ignored' },
+          { name: 'Cinema Estação', id: 'b' },
+        ],
+      },
+    });
+    const { deliveries } = await run(cinemasCity(35));
+    expect(deliveries).toEqual([[theaterA, theaterB]]);
+    expect(service.requests).toEqual(['/v0/theaters/city/35']);
+    expect(logLines).toEqual([]);
+  });
+
+  test('delivers one empty list for a city without theaters, logging nothing', async () => {
+    await serveListings({ '/v0/theaters/city/35': { body: [] } });
+    expect((await run(cinemasCity(35))).deliveries).toEqual([[]]);
+    expect(logLines).toEqual([]);
+  });
+
+  test.each([
+    ['a body that is not JSON', { body: '[{"name": "Cine' }],
+    ['an answer that is not a list', { body: { theaters: [] } }],
+    ['a theater without a name', { body: [{ name: 'Cine Arte & Café', id: 'a' }, { id: 'b' }] }],
+    ['a theater whose id is a number', { body: [{ name: 'Cinema Estação', id: 2 }] }],
+  ])('turns %s into one failure line and one empty list', async (_, answer) => {
+    await serveListings({ '/v0/theaters/city/35': answer });
+    expect((await run(cinemasCity(35))).deliveries).toEqual([[]]);
+    expectOneFailureLine();
+  });
+
+  test('turns a refused connection into one failure line and one empty list', async () => {
+    await serveNothing();
+    expect((await run(cinemasCity(35))).deliveries).toEqual([[]]);
+    expectOneFailureLine(/ECONNREFUSED/);
+  });
+});
+
+describe('getMovies', () => {
+  test('walks the theaters in order and delivers the same growing pair after every session', async () => {
+    const service = await serveListings({
+      [theaterPath('a')]: {
+        body: theaterDayJson(
+          filmJson(
+            'Galáxia',
+            'e1',
+            roomJson(sessionJson('20:30', ['3D', 'Legendado'])),
+            roomJson(sessionJson('21:00', ['Vip'])),
+          ),
+          filmJson('Sem Sessão', 'e2'),
+        ),
+      },
+      [theaterPath('b')]: {
+        body: theaterDayJson(
+          filmJson('Galáxia', 'e1', roomJson(sessionJson('19:00', ['Vip', '3D', 'Dublado']))),
+          filmJson('Depois do Fim', 'e3', roomJson()),
+        ),
+      },
+    });
+    const { deliveries, values } = await run(getMovies(35, [theaterA, theaterB], day));
+
+    const atA = { theaterName: 'Cine Arte & Café', movieTitle: 'Galáxia', id: 'e1' };
+    const s1 = sessionRecord('20:30', atA, { is3D: true, isLEG: true });
+    const s2 = sessionRecord('21:00', atA, { isVIP: true });
+    const s3 = sessionRecord('19:00', { ...atA, theaterName: 'Cinema Estação' }, { is3D: true, isVIP: true });
+    expect(deliveries).toEqual([
+      [['Galáxia'], [s1]],
+      [['Galáxia'], [s1, s2]],
+      [
+        ['Galáxia', 'Sem Sessão'],
+        [s1, s2, s3],
+      ],
+    ]);
+    // One pair, one titles list and one sessions list throughout; the titles of films without
+    // sessions after the last delivery still land in it.
+    expect(new Set(values).size).toBe(1);
+    expect(values[0]).toEqual([
+      ['Galáxia', 'Sem Sessão', 'Depois do Fim'],
+      [s1, s2, s3],
+    ]);
+    expect(service.requests).toEqual([theaterPath('a'), theaterPath('b')]);
+    expect(logLines).toEqual([]);
+  });
+
+  test.each([
+    ['the hour as a number', { hour: 20, dayAndMonth: '19/12', year: 2026 }, '20', '19/12/2026'],
+    ['no hour and no year', { dayAndMonth: '19/12' }, 'null', '19/12/null'],
+    ['a null day', { hour: '20:30', dayAndMonth: null, year: '2026' }, '20:30', 'null/2026'],
+  ])('composes time and date from %s', async (_, date, time, composed) => {
+    await serveListings({
+      [theaterPath('a')]: {
+        body: theaterDayJson(filmJson('F', 'e', roomJson({ date, type: [], siteURL: 'u' }))),
+      },
+    });
+    const { values } = await run(getMovies(35, [theaterA], day));
+    const [, sessions] = values[0] as [string[], MovieSession[]];
+    expect(sessions.map((s) => [s.time, s.date])).toEqual([[time, composed]]);
+  });
+
+  test.each([
+    ['an empty list', []],
+    ['a number first', [5, { movies: [] }]],
+    ['null first', [null]],
+    ['a list first', [[]]],
+  ])('skips a theater whose answer has %s and goes on to the next', async (_, body) => {
+    const service = await serveListings({
+      [theaterPath('a')]: { body },
+      [theaterPath('b')]: { body: theaterDayJson(filmJson('F', 'e', roomJson(sessionJson('18:00')))) },
+    });
+    const { deliveries } = await run(getMovies(35, [theaterA, theaterB], day));
+    expect(deliveries).toEqual([
+      [['F'], [sessionRecord('18:00', { theaterName: 'Cinema Estação', movieTitle: 'F', id: 'e' })]],
+    ]);
+    expect(service.requests).toEqual([theaterPath('a'), theaterPath('b')]);
+    expect(logLines).toEqual([]);
+  });
+
+  test('makes no request and no delivery for an empty theaters list', async () => {
+    const service = await serveListings({});
+    expect((await run(getMovies(35, [], day))).deliveries).toEqual([]);
+    expect(service.requests).toEqual([]);
+  });
+
+  const good = (hour: string) => ({ body: theaterDayJson(filmJson('F', 'e', roomJson(sessionJson(hour)))) });
+  const broken = (film: unknown) => theaterDayJson(film);
+  test.each([
+    ['a body that is not JSON', '[{"movies": [{"title"'],
+    ['an answer that is an object', { movies: [] }],
+    ['a first entry without movies', [{ films: [] }]],
+    ['a film without title', broken({ id: 'e', rooms: [] })],
+    ['a film whose id is a number', broken({ title: 'F', id: 3, rooms: [] })],
+    ['a film without rooms', broken({ title: 'F', id: 'e' })],
+    ['a room without sessions', broken(filmJson('F', 'e', {}))],
+    ['a session without date', broken(filmJson('F', 'e', roomJson({ type: [], siteURL: 'u' })))],
+    [
+      'a session whose date is a text',
+      broken(filmJson('F', 'e', roomJson({ date: '20:30', type: [], siteURL: 'u' }))),
+    ],
+    ['a session without type', broken(filmJson('F', 'e', roomJson({ date: when, siteURL: 'u' })))],
+    [
+      'a session whose siteURL is not text',
+      broken(filmJson('F', 'e', roomJson({ date: when, type: [], siteURL: null }))),
+    ],
+  ])('ends with one empty list after earlier deliveries when the third theater has %s', async (_, body) => {
+    const service = await serveListings({
+      [theaterPath('a')]: good('10:00'),
+      [theaterPath('b')]: good('11:00'),
+      [theaterPath('c')]: { body },
+      [theaterPath('d')]: good('12:00'),
+    });
+    const { deliveries, values } = await run(getMovies(35, [theaterA, theaterB, theaterC, theaterD], day));
+    expect(deliveries).toHaveLength(3);
+    expect(deliveries[1]).toEqual([['F'], [expect.any(MovieSession), expect.any(MovieSession)]]);
+    expect(values[2]).toEqual([]);
+    expect(values[2]).not.toBe(values[1]);
+    expect(service.requests).toEqual([theaterPath('a'), theaterPath('b'), theaterPath('c')]);
+    expectOneFailureLine();
+  });
+
+  test('requests nothing more once the consumer stops after a delivery', async () => {
+    const service = await serveListings({
+      [theaterPath('a')]: good('10:00'),
+      [theaterPath('b')]: good('11:00'),
+    });
+    for await (const pair of getMovies(35, [theaterA, theaterB], day)) {
+      expect(pair).toHaveLength(2);
+      break;
+    }
+    expect(service.requests).toEqual([theaterPath('a')]);
+  });
+
+  test('told to stop during a request, finishes it, keeps going through theaters without sessions and ends at the next delivery', async () => {
+    const arrived = deferred();
+    const release = deferred();
+    const service = await serveListings({
+      [theaterPath('a')]: async () => {
+        arrived.resolve();
+        await release.promise;
+        return { body: theaterDayJson(filmJson('Sem Sessão', 'e0')) };
+      },
+      [theaterPath('b')]: { body: [] },
+      [theaterPath('c')]: good('11:00'),
+      [theaterPath('d')]: good('12:00'),
+    });
+    const iterator = getMovies(35, [theaterA, theaterB, theaterC, theaterD], day);
+    const pending = iterator.next();
+    await arrived.promise;
+    const stopped = iterator.return(undefined);
+    release.resolve();
+
+    const delivered = await pending;
+    expect(snapshot(delivered.value)).toEqual([['Sem Sessão', 'F'], [expect.any(MovieSession)]]);
+    expect(await stopped).toEqual({ done: true, value: undefined });
+    expect(service.requests).toEqual([theaterPath('a'), theaterPath('b'), theaterPath('c')]);
+  });
+});
+
+describe('sessoesFilmes', () => {
+  const path = '/v0/sessions/city/35/event/e1';
+
+  test("delivers the growing list after every session, with the caller's title and the theater's id", async () => {
+    const service = await serveListings({
+      [path]: {
+        body: [
+          {
+            theaters: [
+              {
+                name: 'Cine Arte & Café',
+                id: 'a',
+                rooms: [roomJson(sessionJson('14:00', ['Legendado'])), roomJson(sessionJson('16:00'))],
+              },
+              {
+                name: 'Cinema Estação',
+                id: 'b',
+                rooms: [roomJson(), roomJson(sessionJson('18:00', ['3D']))],
+              },
+            ],
+          },
+        ],
+      },
+    });
+    const { deliveries, values } = await run(sessoesFilmes('35', 'e1', 'Galáxia Partida'));
+    const atA = { theaterName: 'Cine Arte & Café', movieTitle: 'Galáxia Partida', id: 'a' };
+    const s1 = sessionRecord('14:00', atA, { isLEG: true });
+    const s2 = sessionRecord('16:00', atA);
+    const s3 = sessionRecord('18:00', { ...atA, theaterName: 'Cinema Estação', id: 'b' }, { is3D: true });
+    expect(deliveries).toEqual([[s1], [s1, s2], [s1, s2, s3]]);
+    expect(new Set(values).size).toBe(1);
+    expect(service.requests).toEqual([path]);
+  });
+
+  test.each([[[]], [[7]], [[null, { theaters: [] }]]])(
+    'ends without delivering for the answer %j',
+    async (body) => {
+      await serveListings({ [path]: { body } });
+      expect((await run(sessoesFilmes('35', 'e1', 'F'))).deliveries).toEqual([]);
+      expect(logLines).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['a theater without name', { id: 'b', rooms: [] }],
+    ['a theater without rooms', { name: 'Cinema Estação', id: 'b' }],
+    [
+      'a session without type',
+      { name: 'Cinema Estação', id: 'b', rooms: [roomJson({ date: when, siteURL: 'u' })] },
+    ],
+  ])('ends with one empty list after earlier deliveries on %s', async (_, second) => {
+    await serveListings({
+      [path]: {
+        body: [
+          {
+            theaters: [
+              { name: 'Cine Arte & Café', id: 'a', rooms: [roomJson(sessionJson('14:00'))] },
+              second,
+            ],
+          },
+        ],
+      },
+    });
+    const { deliveries } = await run(sessoesFilmes('35', 'e1', 'F'));
+    expect(deliveries).toEqual([[expect.any(MovieSession)], []]);
+    expectOneFailureLine();
+  });
+});
+
+describe('filmes', () => {
+  const path = '/v0/events/city/35';
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 10, 9, 23, 59));
+  });
+  afterEach(() => void vi.useRealTimers());
+
+  const premiering = (localDate: string) => ({ premiereDate: { localDate, dayAndMonth: 'x', year: 'y' } });
+
+  test('lists films premiered up to today, leaves pre-sales out and delivers after every event', async () => {
+    const service = await serveListings({
+      [path]: {
+        body: [
+          eventJson('today', premiering('2025-11-09T00:00:00-03:00')),
+          eventJson('tomorrow', premiering('2025-11-10')),
+          eventJson('past', { ...premiering('2024-01-31'), images: [], trailers: [] }),
+        ],
+      },
+    });
+    const { deliveries, values } = await run(filmes('35'));
+    const today = movieRecord('today');
+    const past = movieRecord('past', { imageURL: '', trailerURL: '' });
+    expect(deliveries).toEqual([[today], [today], [today, past]]);
+    expect(new Set(values).size).toBe(1);
+    expect(service.requests).toEqual([path]);
+    expect(logLines).toEqual([]);
+  });
+
+  test('delivers the same empty list once per event when every event is a pre-sale', async () => {
+    await serveListings({
+      [path]: { body: [eventJson('a', premiering('2025-11-10')), eventJson('b', premiering('2026-01-01'))] },
+    });
+    const { deliveries, values } = await run(filmes('35'));
+    expect(deliveries).toEqual([[], []]);
+    expect(values[0]).toBe(values[1]);
+    expect(logLines).toEqual([]);
+  });
+
+  test.each([[[]], [['texto', eventJson('a')]]])(
+    'ends without delivering for the answer %j',
+    async (body) => {
+      await serveListings({ [path]: { body } });
+      expect((await run(filmes('35'))).deliveries).toEqual([]);
+      expect(logLines).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['no title', { title: undefined }],
+    ['an id that is a number', { id: 2 }],
+    ['a duration that is a number', { duration: 95 }],
+    ['no countryOrigin', { countryOrigin: undefined }],
+    ['no images', { images: undefined }],
+    ['a first image without url', { images: [{}] }],
+    ['no trailers', { trailers: undefined }],
+    ['no genres', { genres: undefined }],
+    ['no premiereDate', { premiereDate: undefined }],
+    ['a null premiereDate', { premiereDate: null }],
+    ['a localDate shorter than 10 characters', premiering('2025-11-9')],
+    ['a localDate that is no date', premiering('amanhã à noite')],
+  ])('ends with one empty list after earlier deliveries on an event with %s', async (_, overrides) => {
+    await serveListings({ [path]: { body: [eventJson('good'), eventJson('bad', overrides)] } });
+    expect((await run(filmes('35'))).deliveries).toEqual([[movieRecord('good')], []]);
+    expectOneFailureLine();
+  });
+});
+
+describe('lancamentos', () => {
+  const path = '/v0/events/coming-soon';
+
+  test('lists every event with its premiere day composed, the empty text when it has none', async () => {
+    const dates = [
+      { dayAndMonth: '25/12', year: '2025' },
+      { dayAndMonth: '25/12', year: 2025 },
+      { dayAndMonth: '25/12' },
+      null,
+      undefined,
+    ];
+    await serveListings({
+      [path]: { body: dates.map((premiereDate, i) => eventJson(`e${i}`, { premiereDate })) },
+    });
+    const { deliveries, values } = await run(lancamentos());
+    expect(deliveries).toHaveLength(5);
+    expect(new Set(values).size).toBe(1);
+    expect(values[0].map((m) => m.premiereDate)).toEqual(['25/12/2025', '25/12/2025', '25/12/null', '', '']);
+    expect(values[0][0]).toEqual(
+      new MovieLancamento({
+        imageURL: 'https://img.example/e0.png',
+        nome: 'Filme e0',
+        premiereDate: '25/12/2025',
+        duration: '95',
+        trailerURL: 'https://video.example/e0',
+        countryOrigin: 'Brasil',
+        id: 'e0',
+        genres: ['Ação', 'Comédia'],
+      }),
+    );
+  });
+
+  test.each([
+    ['no title', { title: undefined }],
+    ['no genres', { genres: undefined }],
+    ['genres that are not texts', { genres: [1] }],
+    ['a premiereDate that is a text', { premiereDate: '25/12/2025' }],
+  ])('ends with one empty list after earlier deliveries on an event with %s', async (_, overrides) => {
+    await serveListings({ [path]: { body: [eventJson('good'), eventJson('bad', overrides)] } });
+    const { deliveries } = await run(lancamentos());
+    expect(deliveries).toEqual([[expect.any(MovieLancamento)], []]);
+    expectOneFailureLine();
+  });
+});
+
+describe('movieInformation and movieSinopse', () => {
+  const path = '/v0/events/e1';
+
+  test("movieInformation delivers the film's details once, with the caller's ticket page", async () => {
+    const service = await serveListings({ [path]: { body: detailJson() } });
+    const { deliveries } = await run(movieInformation('e1', 'https://tickets.example/s1'));
+    expect(deliveries).toEqual([
+      new MovieInformation({
+        duration: 95,
+        contentRating: '14 anos',
+        siteURL: 'https://tickets.example/s1',
+        imageURL: 'https://img.example/e1.png',
+        trailerURL: 'https://video.example/e1',
+        synopsis: 'Primeira linha.\nSegunda linha.',
+        countryOrigin: 'Brasil',
+        genres: ['Ação', 'Comédia'],
+      }),
+    ]);
+    expect(service.requests).toEqual([path]);
+  });
+
+  test('movieSinopse delivers the synopsis once, line feeds kept', async () => {
+    await serveListings({ [path]: { body: { synopsis: 'Linha um.\nLinha dois.' } } });
+    expect((await run(movieSinopse('e1'))).deliveries).toEqual(['Linha um.\nLinha dois.']);
+  });
+
+  test.each<[string, () => AsyncIterable<unknown>]>([
+    ['movieInformation', () => movieInformation('e1', 'u')],
+    ['movieSinopse', () => movieSinopse('e1')],
+  ])('%s ends without delivering for an empty object', async (_, fetcher) => {
+    await serveListings({ [path]: { body: {} } });
+    expect(await run(fetcher())).toEqual({ deliveries: [], values: [], error: undefined });
+  });
+
+  test.each([
+    ['a duration that is empty', { duration: '' }],
+    ['a duration with words', { duration: '95 min' }],
+    ['a fractional duration', { duration: '9.5' }],
+    ['a duration that is a number', { duration: 95 }],
+    ['no contentRating', { contentRating: undefined }],
+    ['a synopsis that is not text', { synopsis: ['a'] }],
+    ['no images', { images: undefined }],
+  ])('movieInformation rejects an answer with %s and logs nothing', async (_, overrides) => {
+    await serveListings({ [path]: { body: detailJson(overrides) } });
+    const { deliveries, error } = await run(movieInformation('e1', 'u'));
+    expect(deliveries).toEqual([]);
+    expect(error).toBeInstanceOf(Error);
+    expect(logLines).toEqual([]);
+  });
+
+  test.each([
+    ['a body that is not JSON', { body: '{"synopsis": "a' }],
+    ['a list', { body: [detailJson()] }],
+    ['null', { body: 'null' }],
+    ['a synopsis that is a number', { body: { synopsis: 3 } }],
+  ])('movieSinopse and movieInformation reject %s and log nothing', async (_, answer) => {
+    await serveListings({ [path]: answer });
+    for (const fetcher of [movieSinopse('e1'), movieInformation('e1', 'u')] as AsyncIterable<unknown>[]) {
+      const { deliveries, error } = await run<unknown>(fetcher);
+      expect(deliveries).toEqual([]);
+      expect(error).toBeInstanceOf(Error);
+    }
+    expect(logLines).toEqual([]);
+  });
+
+  test('reject a refused connection', async () => {
+    await serveNothing();
+    expect((await run(movieSinopse('e1'))).error).toBeInstanceOf(TypeError);
+    expect(logLines).toEqual([]);
+  });
+});
+
+describe('answer decoding and request paths', () => {
+  const theatersPath = '/v0/theaters/city/35';
+  const accented = JSON.stringify([{ name: 'Ação & Companhia', id: 'ç' }]);
+
+  test.each([
+    ['no charset, UTF-8 bytes', 'application/json', Buffer.from(accented, 'utf8')],
+    ['no Content-Type at all, UTF-8 bytes', null, Buffer.from(accented, 'utf8')],
+    [
+      'a declared ISO-8859-1, Latin-1 bytes',
+      'application/json; charset=ISO-8859-1',
+      Buffer.from(accented, 'latin1'),
+    ],
+    [
+      'a quoted windows-1252, Latin-1 bytes',
+      'application/json; Charset="windows-1252"',
+      Buffer.from(accented, 'latin1'),
+    ],
+    [
+      'a declared utf-8 among other parameters',
+      'application/json; q=1; charset=utf-8',
+      Buffer.from(accented, 'utf8'),
+    ],
+  ])('decodes a body with %s', async (_, contentType, body) => {
+    await serveListings({ [theatersPath]: { contentType, body } });
+    expect((await run(cinemasCity(35))).deliveries).toEqual([
+      [new Theater({ nome: 'Ação & Companhia', id: 'ç' })],
+    ]);
+  });
+
+  test('treats an unknown charset as a failure', async () => {
+    await serveListings({
+      '*': { contentType: 'application/json; charset=x-quorva', body: '{"synopsis": "a"}' },
+    });
+    expect((await run(cinemasCity(35))).deliveries).toEqual([[]]);
+    expectOneFailureLine();
+    expect((await run(movieSinopse('e1'))).error).toBeInstanceOf(RangeError);
+  });
+
+  test.each([404, 500, 503])('treats status %i as a failure even with a well-formed body', async (status) => {
+    await serveListings({ '*': { status, body: [{ name: 'Cine', id: 'a', synopsis: 'x' }] } });
+    expect((await run(cinemasCity(35))).deliveries).toEqual([[]]);
+    expectOneFailureLine(new RegExp(`HTTP ${status}`));
+    const { error } = await run(movieSinopse('e1'));
+    expect(error).toBeInstanceOf(ListingsStatusError);
+    expect(error).toMatchObject({ status });
+  });
+
+  const id = 'a/b?x=1#c';
+  test.each([
+    ['sessoesFilmes', () => sessoesFilmes('1/2', id, 'F'), '/v0/sessions/city/1%2F2/event/a%2Fb%3Fx%3D1%23c'],
+    ['filmes', () => filmes('35?x'), '/v0/events/city/35%3Fx'],
+    [
+      'getMovies',
+      () => getMovies(35, [new Theater({ nome: 'T', id })], day),
+      theaterPath('a%2Fb%3Fx%3D1%23c'),
+    ],
+    ['movieInformation', () => movieInformation(id, 'u'), '/v0/events/a%2Fb%3Fx%3D1%23c'],
+    ['movieSinopse', () => movieSinopse(id), '/v0/events/a%2Fb%3Fx%3D1%23c'],
+  ])('%s sends each id as one path segment', async (_, fetcher, expected) => {
+    const service = await serveListings({ '*': { body: [] } });
+    await run<unknown>(fetcher());
+    expect(service.requests).toEqual([expected]);
+  });
+
+  test.each(['.', '..'])('refuses the id %j without requesting anything', async (dots) => {
+    const service = await serveListings({ '*': { body: [] } });
+    expect((await run(sessoesFilmes('35', dots, 'F'))).deliveries).toEqual([[]]);
+    expectOneFailureLine();
+    expect((await run(movieSinopse(dots))).error).toBeInstanceOf(Error);
+    expect(service.requests).toEqual([]);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+describe('every fetcher, given random, truncated and one-member-broken answers', () => {
+  const validTheaters = [
+    { name: 'Cine Arte & Café', id: 'a' },
+    { name: 'Cinema Estação', id: 'b' },
+  ];
+  const validDay = theaterDayJson(
+    filmJson('F', 'e', roomJson(sessionJson('20:30', ['3D']), sessionJson('22:00'))),
+    filmJson('G', 'g'),
+  );
+  const validFilm = [
+    { theaters: [{ name: 'Cine', id: 'a', rooms: [roomJson(sessionJson('20:30'), sessionJson('21:00'))] }] },
+  ];
+  const validEvents = [
+    eventJson('a'),
+    eventJson('b', { premiereDate: { localDate: '2999-01-01', dayAndMonth: '01/01', year: 2999 } }),
+  ];
+
+  const cases = [
+    { name: 'cinemasCity', list: true, valid: validTheaters, start: () => cinemasCity(35) },
+    { name: 'getMovies', list: true, valid: validDay, start: () => getMovies(35, [theaterA, theaterB], day) },
+    { name: 'sessoesFilmes', list: true, valid: validFilm, start: () => sessoesFilmes('35', 'e', 'F') },
+    { name: 'filmes', list: true, valid: validEvents, start: () => filmes('35') },
+    { name: 'lancamentos', list: true, valid: validEvents, start: () => lancamentos() },
+    { name: 'movieInformation', list: false, valid: detailJson(), start: () => movieInformation('e', 'u') },
+    { name: 'movieSinopse', list: false, valid: detailJson(), start: () => movieSinopse('e') },
+  ];
+
+  /** Every place in a JSON value where one member or entry can be replaced or removed. */
+  function places(value: unknown, path: (string | number)[] = []): (string | number)[][] {
+    if (value === null || typeof value !== 'object') return [];
+    return Object.entries(value).flatMap(([key, child]) => {
+      const here = [...path, Array.isArray(value) ? Number(key) : key];
+      return [here, ...places(child, here)];
+    });
+  }
+
+  function withReplaced(value: unknown, path: (string | number)[], replacement: unknown): unknown {
+    const copy = structuredClone(value) as Record<string | number, unknown>;
+    const parent = path
+      .slice(0, -1)
+      .reduce<Record<string | number, unknown>>((node, key) => node[key] as never, copy);
+    const last = path[path.length - 1];
+    if (replacement === undefined) {
+      if (Array.isArray(parent)) parent.splice(Number(last), 1);
+      else delete parent[last];
+    } else parent[last] = replacement;
+    return copy;
+  }
+
+  const bodies = (valid: unknown) => {
+    const text = JSON.stringify(valid);
+    return fc.oneof(
+      fc.string(),
+      fc.jsonValue().map((v) => JSON.stringify(v)),
+      fc.nat({ max: text.length - 1 }).map((n) => text.slice(0, n)),
+      fc
+        .tuple(fc.constantFrom(...places(valid)), fc.option(fc.jsonValue(), { nil: undefined }))
+        .map(([path, replacement]) => JSON.stringify(withReplaced(valid, path, replacement))),
+    );
+  };
+
+  test.each(cases)('$name ends the way its failure rule says', async ({ list, valid, start }) => {
+    let body = '';
+    await serveListings({ '*': () => ({ body }) });
+    await fc.assert(
+      fc.asyncProperty(bodies(valid), async (generated) => {
+        body = generated;
+        logLines = [];
+        const { values, error } = await run<unknown>(start());
+        if (list) {
+          expect(error).toBeUndefined();
+          expect(logLines.length).toBeLessThanOrEqual(1);
+          if (logLines.length === 1) {
+            // The failure's empty list is the last delivery and a list of its own.
+            expect(values.at(-1)).toEqual([]);
+            expect(values.slice(0, -1)).not.toContain(values.at(-1));
+          } else {
+            expect(new Set(values).size).toBeLessThanOrEqual(1);
+          }
+        } else {
+          expect(logLines).toEqual([]);
+          expect(values.length).toBeLessThanOrEqual(1);
+          if (values.length === 1) expect(error).toBeUndefined();
+        }
+      }),
+      { numRuns: 40 },
+    );
+  });
+});

@@ -1,0 +1,101 @@
+import { IonSpinner } from '@ionic/react';
+import { useCallback, useMemo, useReducer, useState } from 'react';
+import { withNativeAds } from '../ads/withNativeAds';
+import { MovieCard } from '../cards/MovieCard';
+import { FilterChipRow } from '../filters/FilterChips';
+import { FilterSheet } from '../filters/FilterSheet';
+import { MovieInformationSheet } from '../information/MovieInformationSheet';
+import { getMovies } from '../methods';
+import type { MovieSession, Theater } from '../movies';
+import { dateHeader, initialFilterState, sessionFilterReducer, visibleSessions } from '../sessionFilters';
+import { useLatestFetch } from '../useLatestFetch';
+import './sessions.css';
+
+const NO_TITLES: string[] = [];
+const NO_SESSIONS: MovieSession[] = [];
+
+/** Gives every session object a key of its own, so a card keeps its element as the list grows. */
+const sessionKeys = new WeakMap<MovieSession, number>();
+let nextSessionKey = 1;
+function keyOf(session: MovieSession): number {
+  let key = sessionKeys.get(session);
+  if (key === undefined) sessionKeys.set(session, (key = nextSessionKey++));
+  return key;
+}
+
+/** The filter state of the sessions tab, made once when the tab first shows a theater list. */
+export function useMoviesBuilderState() {
+  return useReducer(sessionFilterReducer, undefined, () => initialFilterState(new Date()));
+}
+
+/**
+ * The sessions tab: every session of every theater of the city on the selected date, sorted by
+ * start, filtered, one card each, an ad after every fifth. Any change of the filters, and every new
+ * theaters list, starts the fetch again; the previous result stays on screen until the new one
+ * delivers.
+ */
+export function MoviesBuilder({ cityId, theaters }: { cityId: number; theaters: Theater[] }) {
+  const [state, dispatch] = useMoviesBuilderState();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [information, setInformation] = useState<MovieSession | null>(null);
+  const fetch = useLatestFetch(
+    () => getMovies(cityId, theaters, state.selectedDate),
+    [cityId, theaters, state],
+  );
+
+  const result = fetch.data;
+  const titles = result && result.length === 2 ? result[0] : NO_TITLES;
+  const sessions = result && result.length === 2 ? result[1] : NO_SESSIONS;
+  // The fetchers grow the same lists, so the delivery count is what tells a new result apart.
+  const rows = useMemo(
+    () => visibleSessions(sessions, state),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [sessions, state, fetch.deliveries],
+  );
+  const onInformation = useCallback((session: MovieSession) => setInformation(session), []);
+  const closeInformation = useCallback(() => setInformation(null), []);
+
+  if (result === undefined && !fetch.done) {
+    return (
+      <div className="tab-progress">
+        <IonSpinner name="circular" color="light" aria-label="Carregando sessões" />
+      </div>
+    );
+  }
+
+  const header = dateHeader(state.selectedDate, state.today);
+  return (
+    <div className="movies-builder">
+      <FilterChipRow
+        flags={state}
+        onToggle={(flag) => dispatch({ type: 'toggleFlag', flag })}
+        onOpenSheet={() => setSheetOpen(true)}
+      />
+      {header && <p className="tab-line">{header}</p>}
+      {!fetch.done && <p className="tab-line">Carregando os seus filmes...</p>}
+      {rows.length > 0 ? (
+        <div className="session-list">
+          {withNativeAds(rows, (row) => (
+            <MovieCard
+              key={keyOf(row.session)}
+              session={row.session}
+              sessionStarted={row.sessionStarted}
+              onInformation={onInformation}
+            />
+          ))}
+        </div>
+      ) : (
+        fetch.done && <p className="tab-line tab-empty">Não há filmes para esta data com estes filtros :(</p>
+      )}
+      <FilterSheet
+        isOpen={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        state={state}
+        dispatch={dispatch}
+        titles={titles}
+        theaters={theaters}
+      />
+      {information && <MovieInformationSheet session={information} isOpen onClose={closeInformation} />}
+    </div>
+  );
+}

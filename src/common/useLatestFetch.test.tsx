@@ -1,0 +1,119 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { useLatestFetch } from './useLatestFetch';
+
+/** A fetcher whose deliveries, end and failure the test hands out one at a time. */
+function controlledFetcher<T>() {
+  type Step = { value: T } | { end: true } | { error: unknown };
+  const steps: Step[] = [];
+  let wake: (() => void) | undefined;
+  const state = { starts: 0, stopped: false };
+  const push = (step: Step) => {
+    steps.push(step);
+    wake?.();
+  };
+  async function* start(): AsyncGenerator<T> {
+    state.starts += 1;
+    try {
+      for (;;) {
+        while (steps.length === 0) await new Promise<void>((resolve) => (wake = resolve));
+        const step = steps.shift()!;
+        if ('error' in step) throw step.error;
+        if ('end' in step) return;
+        yield step.value;
+      }
+    } finally {
+      state.stopped = true;
+    }
+  }
+  return {
+    start,
+    state,
+    deliver: (value: T) => act(async () => push({ value })),
+    end: () => act(async () => push({ end: true })),
+    fail: (error: unknown) => act(async () => push({ error })),
+  };
+}
+
+describe('useLatestFetch', () => {
+  test('follows the deliveries of the same growing list and is done when the run ends', async () => {
+    const fetcher = controlledFetcher<number[]>();
+    const { result, rerender } = renderHook(() => useLatestFetch(fetcher.start, ['city 35']));
+    expect(result.current).toEqual({ data: undefined, done: false, error: undefined, deliveries: 0 });
+
+    const list = [1];
+    await fetcher.deliver(list);
+    expect(result.current).toMatchObject({ data: list, done: false, deliveries: 1 });
+    list.push(2);
+    await fetcher.deliver(list);
+    expect(result.current.data).toBe(list);
+    expect(result.current.deliveries).toBe(2);
+
+    rerender();
+    await fetcher.end();
+    expect(result.current).toEqual({ data: [1, 2], done: true, error: undefined, deliveries: 2 });
+    expect(fetcher.state.starts).toBe(1);
+  });
+
+  test('is done without data when the run ends without delivering', async () => {
+    const fetcher = controlledFetcher<string>();
+    const { result } = renderHook(() => useLatestFetch(fetcher.start, []));
+    await fetcher.end();
+    expect(result.current).toEqual({ data: undefined, done: true, error: undefined, deliveries: 0 });
+  });
+
+  test('exposes a rejection as the error of a done run, leaving data undefined', async () => {
+    const fetcher = controlledFetcher<string>();
+    const failure = new Error('HTTP 500');
+    const { result } = renderHook(() => useLatestFetch(fetcher.start, []));
+    await fetcher.fail(failure);
+    expect(result.current).toEqual({ data: undefined, done: true, error: failure, deliveries: 0 });
+  });
+
+  test.each([
+    ['delivers', (old: ReturnType<typeof controlledFetcher<string>>) => old.deliver('late')],
+    ['ends', (old: ReturnType<typeof controlledFetcher<string>>) => old.end()],
+    ['rejects', (old: ReturnType<typeof controlledFetcher<string>>) => old.fail(new Error('late'))],
+  ])('ignores a superseded run that then %s, and stops it', async (_, lateStep) => {
+    const runs = [controlledFetcher<string>(), controlledFetcher<string>()];
+    const { result, rerender } = renderHook(({ run }) => useLatestFetch(runs[run].start, [run]), {
+      initialProps: { run: 0 },
+    });
+    await runs[0].deliver('first');
+
+    rerender({ run: 1 });
+    // The restarted run has not delivered: the previous result stays, but the run is not done.
+    expect(result.current).toMatchObject({ data: 'first', done: false, error: undefined });
+
+    await lateStep(runs[0]);
+    await waitFor(() => expect(runs[0].state.stopped).toBe(true));
+    expect(result.current).toMatchObject({ data: 'first', done: false, error: undefined, deliveries: 1 });
+
+    await runs[1].deliver('second');
+    await runs[1].end();
+    expect(result.current).toEqual({ data: 'second', done: true, error: undefined, deliveries: 2 });
+  });
+
+  test('a restart after the previous run was done is not done until the new run ends', async () => {
+    const runs = [controlledFetcher<string>(), controlledFetcher<string>()];
+    const { result, rerender } = renderHook(({ run }) => useLatestFetch(runs[run].start, [run]), {
+      initialProps: { run: 0 },
+    });
+    await runs[0].deliver('first');
+    await runs[0].end();
+    expect(result.current.done).toBe(true);
+
+    rerender({ run: 1 });
+    expect(result.current).toMatchObject({ data: 'first', done: false });
+    await runs[1].end();
+    expect(result.current).toMatchObject({ data: 'first', done: true });
+  });
+
+  test('stops the run when the view goes away; the fetcher ends at its next delivery', async () => {
+    const fetcher = controlledFetcher<string>();
+    const { unmount } = renderHook(() => useLatestFetch(fetcher.start, []));
+    unmount();
+    expect(fetcher.state.stopped).toBe(false);
+    await fetcher.deliver('after unmount');
+    await waitFor(() => expect(fetcher.state.stopped).toBe(true));
+  });
+});
