@@ -4,10 +4,11 @@
  * a city whose day has about 300, and prints what it measured next to the targets. A report, not a
  * test: it exits 0 whatever the figures, non-zero only when the run itself broke.
  *
- *   npx tsx bench/sessions.ts [--latency MS] [--scroll-seconds S]
+ *   npx tsx bench/sessions.ts [--latency MS] [--scroll-seconds S] [--verbose]
  *
  *   --latency MS        sandbox delay before every answer (default 0)
  *   --scroll-seconds S  how long the top-to-bottom scroll of each list lasts (default 10)
+ *   --verbose           also list every layout shift and long task while the lists stream in
  *
  * See bench/README.md for what each figure means.
  */
@@ -389,6 +390,9 @@ interface LoadFigures {
   longestTaskMs: number | null;
   longTasks: number;
   layoutShift: number | null;
+  /** Times from the first theaters answer. */
+  shiftsInStream: { at: number; value: number; moved: string[] }[];
+  tasksInStream: { at: number; duration: number }[];
   heapMb: number;
   scroll: ScrollResult;
   idleFps: number;
@@ -497,6 +501,10 @@ async function measureLoad(
       layoutShift: rec.observed.layoutShift
         ? rec.shifts.filter((s) => inStream(s.start, s.start)).reduce((a, s) => a + s.value, 0)
         : null,
+      shiftsInStream: rec.shifts
+        .filter((s) => inStream(s.start, s.start))
+        .map((s) => ({ at: s.start - firstTheaters, value: s.value, moved: s.moved })),
+      tasksInStream: streamTasks.map((t) => ({ at: t.start - firstTheaters, duration: t.duration })),
       heapMb: heap.usedSize / 2 ** 20,
       scroll,
       idleFps,
@@ -563,7 +571,7 @@ function table(rows: string[][]): string {
 function report(
   small: LoadFigures,
   big: LoadFigures,
-  meta: { chromium: string; latency: number; scrollMs: number },
+  meta: { chromium: string; latency: number; scrollMs: number; verbose: boolean },
 ) {
   const loads = [small, big];
   const label = (f: LoadFigures) => `${f.city.name.replace(/ - ..$/, '')} (${int(f.sessionsReceived)})`;
@@ -660,8 +668,34 @@ function report(
   }
   if (worstTask === 0 && tasksObserved)
     console.log('No main-thread task of 50 ms or more while the lists streamed.');
+  for (const f of loads) {
+    const byElement = new Map<string, number>();
+    for (const shift of f.shiftsInStream) {
+      const key = shift.moved[0] ?? '?';
+      byElement.set(key, (byElement.get(key) ?? 0) + shift.value);
+    }
+    const top = [...byElement].sort((a, b) => b[1] - a[1]).slice(0, 3);
+    if (top.length) {
+      const text = top.map(([el, value]) => `${el} ${value.toFixed(3)}`).join(', ');
+      console.log(`Layout shift of ${f.city.name}, by the first element moved: ${text}.`);
+    }
+  }
   const errors = loads.flatMap((f) => f.pageErrors);
   if (errors.length) console.log(`Page errors: ${errors.slice(0, 5).join(' | ')}`);
+  if (meta.verbose) for (const f of loads) details(f);
+}
+
+/** Every layout shift and long task of a load, in time order (--verbose). */
+function details(f: LoadFigures): void {
+  console.log(`\n${f.city.name}: times from the first theaters answer`);
+  const events = [
+    ...f.shiftsInStream.map((s) => ({
+      at: s.at,
+      text: `layout shift ${s.value.toFixed(4)} moving ${s.moved.join(', ')}`,
+    })),
+    ...f.tasksInStream.map((t) => ({ at: t.at, text: `long task ${ms(t.duration)}` })),
+  ].sort((a, b) => a.at - b.at);
+  for (const e of events) console.log(`  ${ms(e.at).padStart(10)}  ${e.text}`);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -672,6 +706,7 @@ async function main(): Promise<void> {
     options: {
       latency: { type: 'string', default: '0' },
       'scroll-seconds': { type: 'string', default: '10' },
+      verbose: { type: 'boolean', default: false },
     },
     strict: true,
   });
@@ -736,7 +771,7 @@ async function main(): Promise<void> {
     const smallFigures = await measureLoad(browser, app.url, buildDir, small, scrollMs);
     console.log(`Measuring the ${int(big.sessionsToday)}-session load…`);
     const bigFigures = await measureLoad(browser, app.url, buildDir, big, scrollMs);
-    report(smallFigures, bigFigures, { chromium: version, latency, scrollMs });
+    report(smallFigures, bigFigures, { chromium: version, latency, scrollMs, verbose: values.verbose });
   } finally {
     clearTimeout(watchdog);
     await cleanUp();

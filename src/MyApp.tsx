@@ -1,19 +1,26 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import { lazy } from 'react';
 import './styles/theme.css';
 import './styles/app.css';
 import { NavigationStack, type RouteTable } from './common/navigation';
-import { CitySearchPage } from './pages/CitySearchPage';
-import { HomePage } from './pages/HomePage';
-import { SettingsPage } from './pages/SettingsPage';
 import { SplashscreenPage } from './pages/SplashscreenPage';
 import type { Platform } from './platform/definitions';
 import { PlatformProvider } from './platform/PlatformProvider';
 
-setupIonicReact({ mode: 'md' });
+// The screens after the splash load in the background while it shows (see SplashscreenPage), so
+// start-up fetches only what the first screen needs.
+const loadHome = () => import('./pages/HomePage');
+const loadCitySearch = () => import('./pages/CitySearchPage');
+const loadSettings = () => import('./pages/SettingsPage');
+const HomePage = lazy(() => loadHome().then((m) => ({ default: m.HomePage })));
+const CitySearchPage = lazy(() => loadCitySearch().then((m) => ({ default: m.CitySearchPage })));
+const SettingsPage = lazy(() => loadSettings().then((m) => ({ default: m.SettingsPage })));
+
+/** Starts loading every later screen; the splash calls it once it is on screen. */
+export function preloadScreens(): void {
+  void loadHome();
+  void loadCitySearch();
+  void loadSettings();
+}
 
 /** Every screen is reached by pushing one of these routes. */
 export const routes: RouteTable = {
@@ -27,9 +34,9 @@ export const routes: RouteTable = {
 export function MyApp({ platform }: { platform: Platform }) {
   return (
     <PlatformProvider platform={platform}>
-      <IonApp>
-        <NavigationStack routes={routes} first={SplashscreenPage} system={platform.system} />
-      </IonApp>
+      <div className="ion-app-root">
+        <NavigationStack routes={routes} first={SplashscreenPage} system={platform.system} onFirstScreenShown={preloadScreens} />
+      </div>
     </PlatformProvider>
   );
 }

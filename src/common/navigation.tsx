@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  Suspense,
   type ComponentType,
 } from 'react';
 import type { SystemNavigation } from '../platform/definitions';
@@ -60,10 +61,13 @@ export function NavigationStack({
   routes,
   first: First,
   system,
+  onFirstScreenShown,
 }: {
   routes: RouteTable;
   first: ComponentType;
   system: SystemNavigation;
+  /** Runs once after the first screen has been painted. */
+  onFirstScreenShown?: () => void;
 }) {
   const [entries, setEntries] = useState<StackEntry[]>([{ key: 0, route: '' }]);
   const entriesRef = useRef(entries);
@@ -73,6 +77,14 @@ export function NavigationStack({
   const nextOverlay = useRef(1);
   const ignorePops = useRef(0);
   const base = import.meta.env.BASE_URL;
+
+  const firstShown = useRef(onFirstScreenShown);
+  useEffect(() => {
+    const callback = firstShown.current;
+    if (!callback) return;
+    const frame = requestAnimationFrame(() => setTimeout(callback, 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     // The first screen is shown at the app's own address whatever address the page was opened at.
@@ -181,7 +193,9 @@ function ScreenSlot({
         aria-hidden={!isTop}
         inert={!isTop}
       >
-        <Guard>{children}</Guard>
+        <Guard>
+          <Suspense fallback={<div className="ion-page screen-loading" />}>{children}</Suspense>
+        </Guard>
       </div>
     </NavigationContext.Provider>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { FluidBannerAd } from '../common/ads/FluidBannerAd';
 import { CityBuilder } from '../common/city/CityBuilder';
 import { useNavigation } from '../common/navigation';
 import { scrollToTop } from '../common/scrollToTop';
@@ -47,8 +48,9 @@ export function CitySearchPage() {
         </label>
         <CityBuilder searchText={searchText} />
       </div>
-      {/* The fluid banner ad takes this place at the bottom edge, over the column. */}
-      <div className="fluid-banner-slot" />
+      <div className="fluid-banner-slot">
+        <FluidBannerAd />
+      </div>
     </div>
   );
 }

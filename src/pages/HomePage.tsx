@@ -1,3 +1,4 @@
+import '../common/ionic';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Guard } from '../common/Guard';

@@ -1,0 +1,305 @@
+import type { Page, Route } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { expect, localCalls, openApp, sandbox, test } from './fixtures';
+
+const DETAILS = /\/v0\/events\/\d+$/;
+const IMAGE_PATH = '/local-temp/image.png';
+
+const sessionsTab = (page: Page) => page.getByRole('tabpanel', { name: 'SESSÕES' });
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Informações do filme' });
+const spinner = (page: Page) => sheet(page).getByLabel('Carregando informações');
+
+/** Changes members of every film details answer on its way to the app (the sandbox still answers). */
+async function rewriteDetails(page: Page, change: () => Record<string, unknown>) {
+  await page.route(DETAILS, async (route: Route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...(await response.json()), ...change() } });
+  });
+}
+
+/**
+ * Opens the app and the sheet of the first session listed at the given theater. Answers the film's
+ * details response (as the app received it) and a way to open the same card's sheet again.
+ */
+async function openSheet(page: Page, theater = 'Cine Arte & Café') {
+  await openApp(page);
+  const card = sessionsTab(page).getByRole('article').filter({ hasText: theater }).first();
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  const title = (await card.locator('.session-card-title').textContent())!.trim();
+  const time = (await card.locator('.session-card-time').textContent())!.trim();
+  const response = page.waitForResponse(DETAILS);
+  await card.getByRole('button', { name: 'VER INFORMAÇÕES' }).click();
+  await expect(sheet(page)).toBeVisible();
+  const details = await response;
+  return {
+    title,
+    time,
+    details,
+    path: new URL(details.url()).pathname,
+    reopen: () => card.getByRole('button', { name: 'VER INFORMAÇÕES' }).click(),
+  };
+}
+
+const detailsShown = (page: Page) => expect(sheet(page).getByText('Sinopse:')).toBeVisible();
+
+/** The analytics and link calls the local services recorded, in order. */
+async function eventsAndLinks(page: Page) {
+  return page.evaluate(() =>
+    (window as unknown as { quorvaLocal: { calls: { service: string; method: string; args: unknown[] }[] } }).quorvaLocal.calls
+      .filter((c) => c.service === 'analytics' || c.service === 'urlLauncher')
+      .map((c) => [c.method, ...c.args]),
+  );
+}
+
+/** Every file the local files service holds, as path and PNG. */
+async function writtenImages(page: Page) {
+  const files = await page.evaluate(() =>
+    [...(window as unknown as { quorvaLocal: { files: Map<string, Uint8Array> } }).quorvaLocal.files].map(
+      ([path, bytes]) => [path, Array.from(bytes)] as const,
+    ),
+  );
+  return files.map(([path, bytes]) => ({ path, png: PNG.sync.read(Buffer.from(bytes)) }));
+}
+
+async function shareAndRead(page: Page, shares: number) {
+  await sheet(page).getByRole('button', { name: 'Compartilhar' }).click();
+  await expect
+    .poll(async () => (await page.evaluate(() => (window as unknown as { quorvaLocal: { callsOf(s: string): unknown[] } }).quorvaLocal.callsOf('share').length)), { timeout: 20_000 })
+    .toBe(shares);
+  const images = await writtenImages(page);
+  expect(images.map((i) => i.path)).toEqual([IMAGE_PATH]);
+  return images[0].png;
+}
+
+type Rgb = [number, number, number];
+const pixel = (png: PNG, x: number, y: number): Rgb => {
+  const at = (png.width * y + x) * 4;
+  return [png.data[at], png.data[at + 1], png.data[at + 2]];
+};
+const near = (a: Rgb, b: Rgb, slack = 12) => a.every((v, i) => Math.abs(v - b[i]) <= slack);
+const WHITE: Rgb = [255, 255, 255];
+const EDGE: Rgb = [0xd0, 0xc3, 0xc3];
+
+/** Brand gradient colours: strong red, green between red's and orange's, little blue. */
+const isGradientColour = ([r, g, b]: Rgb) => r > 200 && g < 175 && b < 110 && r - g > 60;
+
+/**
+ * The poster box of the share image: the longest vertical run of edge-line pixels near the left
+ * margin gives its left edge, top and height.
+ */
+function posterBox(png: PNG) {
+  let best = { x: 0, top: 0, height: 0 };
+  for (let x = 0; x < 60; x++) {
+    let run = 0;
+    for (let y = 0; y < png.height; y++) {
+      run = near(pixel(png, x, y), EDGE) ? run + 1 : 0;
+      if (run > best.height) best = { x, top: y - run + 1, height: run };
+    }
+  }
+  return best;
+}
+
+test.describe('film information sheet', () => {
+  test.beforeEach(async ({ context }) => {
+    // The links open outside the app; here they go nowhere.
+    await context.route(/^https:\/\/(www\.google\.com|videos\.quorva\.example|ingressos\.quorva\.example)\//, (r) =>
+      r.abort(),
+    );
+  });
+
+  test('shows the rating badge of rated films and none for an unknown rating; each opening fetches again', async ({
+    page,
+  }) => {
+    const ratings: [string, string | null, string | null][] = [
+      ['14 anos', '14', 'rgb(230, 120, 36)'],
+      ['Livre', 'L', 'rgb(0, 166, 77)'],
+      ['18 anos', '18', 'rgb(0, 0, 0)'],
+      ['Verifique a Classificação', '?', 'rgb(102, 102, 102)'],
+      ['Em análise', null, null],
+    ];
+    let rating = ratings[0][0];
+    await rewriteDetails(page, () => ({ contentRating: rating }));
+    const { title, path, reopen } = await openSheet(page);
+
+    for (const [index, [text, label, colour]] of ratings.entries()) {
+      rating = text;
+      if (index > 0) await reopen();
+      await detailsShown(page);
+      await expect(sheet(page).getByRole('heading', { name: title })).toBeVisible();
+      const badge = sheet(page).getByRole('img', { name: /^Classificação:/ });
+      if (label === null) {
+        await expect(badge).toHaveCount(0);
+      } else {
+        await expect(badge).toHaveText(label);
+        await expect(badge).toHaveAccessibleName(`Classificação: ${text}`);
+        expect(await badge.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(colour);
+        expect(await badge.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+      }
+      if (index === 0) await page.screenshot({ path: 'test-results/information-sheet.png' });
+      await page.keyboard.press('Escape');
+      await expect(sheet(page)).toHaveCount(0);
+    }
+    expect((await sandbox.requests()).filter((r) => r === path)).toHaveLength(ratings.length);
+  });
+
+  test('a failing details request leaves only the spinner until the sheet is closed', async ({ page }) => {
+    await sandbox.fail({ '/v0/events/2*': '500' });
+    const { reopen, details } = await openSheet(page);
+    expect(details.status()).toBe(500);
+    await expect(spinner(page)).toBeVisible();
+    await expect(sheet(page).getByRole('button')).toHaveCount(0);
+    const box = (await sheet(page).boundingBox())!;
+    expect(box.width).toBeLessThan(100);
+    expect(box.height).toBeLessThan(100);
+
+    // The back action closes the sheet; with the service back, the next opening shows the details.
+    await sandbox.fail({});
+    await page.evaluate(() => history.back());
+    await expect(sheet(page)).toHaveCount(0);
+    await reopen();
+    await detailsShown(page);
+    await expect(spinner(page)).toHaveCount(0);
+  });
+
+  test('closes with its back control and with a tap outside it', async ({ page }) => {
+    const { reopen } = await openSheet(page);
+    await detailsShown(page);
+    const back = sheet(page).getByRole('button', { name: 'Voltar' });
+    expect(await back.locator('img').evaluate((img) => getComputedStyle(img).transform)).toBe(
+      'matrix(6.12323e-17, 1, -1, 6.12323e-17, 0, 0)',
+    );
+    await back.click();
+    await expect(sheet(page)).toHaveCount(0);
+
+    await reopen();
+    await detailsShown(page);
+    await page.mouse.click(5, 5);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(sessionsTab(page)).toBeVisible();
+  });
+
+  test('TRAILER, IR AO CINEMA and COMPRAR INGRESSOS open exactly their addresses, each after its event', async ({
+    page,
+  }) => {
+    // The sessions of the theater as the app received them, to know the ticket page of the card.
+    const theaterSessions = page.waitForResponse(/\/v0\/sessions\/city\/35\/theater\/35001\?/);
+    const { title, time, details, path } = await openSheet(page, 'Cine Arte & Café');
+    await detailsShown(page);
+    const filmId = path.split('/').pop();
+    const trailer = ((await details.json()) as { trailers: { url: string }[] }).trailers[0].url;
+    type Film = { id: string; rooms: { sessions: { date: { hour: string }; siteURL: string }[] }[] };
+    const films = ((await (await theaterSessions).json()) as { movies: Film[] }[])[0].movies;
+    const ticketPages = films
+      .filter((f) => f.id === filmId)
+      .flatMap((f) => f.rooms.flatMap((r) => r.sessions))
+      .filter((s) => s.date.hour === time.replace('h', ':'))
+      .map((s) => s.siteURL);
+    expect(ticketPages).toHaveLength(1);
+
+    const params = { movie_name: title, theater_name: 'Cine Arte & Café' };
+    const opened = [['logEvent', 'click_informações', params]];
+    expect(await eventsAndLinks(page)).toEqual(opened);
+
+    await sheet(page).getByRole('button', { name: 'TRAILER' }).click();
+    opened.push(['open', trailer]);
+    await expect.poll(() => eventsAndLinks(page)).toEqual(opened);
+
+    await sheet(page).getByRole('button', { name: 'IR AO CINEMA' }).click();
+    opened.push(['logEvent', 'click_direcoes', params], ['open', 'https://www.google.com/maps?q=Cine%20Arte%20%26%20Caf%C3%A9']);
+    await expect.poll(() => eventsAndLinks(page)).toEqual(opened);
+
+    await sheet(page).getByRole('button', { name: 'COMPRAR INGRESSOS' }).click();
+    opened.push(['logEvent', 'click_ingressos', params], ['open', ticketPages[0]]);
+    await expect.poll(() => eventsAndLinks(page)).toEqual(opened);
+
+    // A log call that fails opens nothing; the failure becomes a crash report.
+    await page.evaluate(() => ((window as unknown as { quorvaLocal: { analyticsFails: boolean } }).quorvaLocal.analyticsFails = true));
+    await sheet(page).getByRole('button', { name: 'COMPRAR INGRESSOS' }).click();
+    opened.push(['logEvent', 'click_ingressos', params]);
+    await expect.poll(() => localCalls(page, 'crashReports', 'recordNonFatal')).toHaveLength(1);
+    const [[report]] = await localCalls(page, 'crashReports', 'recordNonFatal');
+    expect((report as { exception: string }).exception).toContain('analytics unavailable: click_ingressos not logged');
+    expect(await eventsAndLinks(page)).toEqual(opened);
+    await expect(sheet(page)).toBeVisible();
+  });
+});
+
+test.describe('share image', () => {
+  test.use({ viewport: { width: 400, height: 800 } });
+
+  test('is a 600-px-wide PNG with the poster and the invitation, taller for a longer synopsis; the later share replaces the file', async ({
+    page,
+  }) => {
+    let synopsis: Record<string, string> = {};
+    await rewriteDetails(page, () => synopsis);
+    const { reopen } = await openSheet(page);
+    await detailsShown(page);
+
+    const first = await shareAndRead(page, 1);
+    expect(first.width).toBe(600);
+    const box = posterBox(first);
+    // 200 logical pixels high at 1.5, less the rounded corners.
+    expect(box.height).toBeGreaterThan(250);
+    expect(box.height).toBeLessThanOrEqual(300);
+    expect(box.x).toBeLessThan(40);
+    // The poster itself, drawn inside the box: not white.
+    expect(near(pixel(first, box.x + 50, box.top + Math.round(box.height / 2)), WHITE, 30)).toBe(false);
+    const bottomBand = { from: first.height - 90, to: first.height };
+    expect(gradientPixels(first, bottomBand)).toBeGreaterThan(100);
+    expect(await localCalls(page, 'share', 'shareFile')).toEqual([
+      [IMAGE_PATH, 'image/png', 'Olha essa sessão que eu achei aqui no Quorva! Bora?  https://quorva.example/'],
+    ]);
+    expect((await localCalls(page, 'analytics', 'logEvent')).map(([name]) => name)).toEqual(['click_informações']);
+
+    synopsis = { synopsis: 'Uma história que não acaba mais. '.repeat(30) };
+    await page.keyboard.press('Escape');
+    await reopen();
+    await detailsShown(page);
+    const second = await shareAndRead(page, 2);
+    expect(second.width).toBe(600);
+    expect(second.height).toBeGreaterThan(first.height + 150);
+    expect(gradientPixels(second, { from: second.height - 90, to: second.height })).toBeGreaterThan(100);
+    expect(await localCalls(page, 'files', 'writeFile')).toEqual([
+      [IMAGE_PATH, expect.any(Number)],
+      [IMAGE_PATH, expect.any(Number)],
+    ]);
+  });
+
+  test('a poster whose host forbids reading its pixels leaves the white box with its edge line, and still goes out', async ({
+    page,
+  }) => {
+    await page.route(/\/posters\/\d+\.png$/, async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['access-control-allow-origin'];
+      await route.fulfill({ response, headers });
+    });
+    await openSheet(page);
+    await detailsShown(page);
+    // The sheet shows the poster all the same: it does not need to read its pixels.
+    await expect
+      .poll(() => sheet(page).locator('.poster-box img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+
+    const image = await shareAndRead(page, 1);
+    expect(image.width).toBe(600);
+    const box = posterBox(image);
+    expect(box.height).toBeGreaterThan(250);
+    for (const [dx, dy] of [
+      [30, 0.3],
+      [60, 0.5],
+      [100, 0.7],
+    ]) {
+      expect(pixel(image, box.x + dx, box.top + Math.round(box.height * dy))).toEqual(WHITE);
+    }
+    expect(gradientPixels(image, { from: image.height - 90, to: image.height })).toBeGreaterThan(100);
+  });
+});
+
+function gradientPixels(png: PNG, rows: { from: number; to: number }): number {
+  let count = 0;
+  for (let y = Math.max(0, rows.from); y < rows.to; y++) {
+    for (let x = 0; x < png.width; x++) if (isGradientColour(pixel(png, x, y))) count++;
+  }
+  return count;
+}
