@@ -24,6 +24,7 @@ import {
   type SessionFilterAction,
   type SessionFilterState,
   type SessionFlag,
+  isTheaterExcluded,
 } from './sessionFilters';
 
 // Local dates in a month without clock changes anywhere, so nothing depends on the machine's zone.
@@ -500,5 +501,27 @@ describe('texts', () => {
       first: new Date(2025, 6, 15),
       last: new Date(2025, 6, 29),
     });
+  });
+});
+
+describe('theaters across a rebuild of the home screen', () => {
+  test('a theater excluded before new records arrive stays unticked and can be ticked again', () => {
+    const before = makeTheater({ id: '7', nome: 'Cine Centro' });
+    const after = makeTheater({ id: '7', nome: 'Cine Centro' });
+    const other = makeTheater({ id: '8', nome: 'Cine Centro' });
+    let state = sessionFilterReducer(initialFilterState(new Date(2025, 6, 15, 12)), {
+      type: 'setTheaterTicked',
+      theater: before,
+      ticked: false,
+    });
+    expect([isTheaterExcluded(state, after), isTheaterExcluded(state, other)]).toEqual([true, false]);
+    state = sessionFilterReducer(state, { type: 'setTheaterTicked', theater: after, ticked: true });
+    expect(state.excludedTheaters).toEqual([]);
+    state = sessionFilterReducer(state, {
+      type: 'setAllTheatersTicked',
+      ticked: false,
+      theaters: [after, after],
+    });
+    expect(state.excludedTheaters).toEqual([after]);
   });
 });

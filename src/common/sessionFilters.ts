@@ -120,9 +120,13 @@ function sharedChanges(
       // it to that day's midnight, as every pick does.
       return { selectedDate: startOfDay(action.date) };
     case 'setTheaterTicked':
-      return { excludedTheaters: withItemTicked(state.excludedTheaters, action.theater, action.ticked) };
+      return {
+        excludedTheaters: withItemTicked(state.excludedTheaters, action.theater, action.ticked, sameTheater),
+      };
     case 'setAllTheatersTicked':
-      return { excludedTheaters: withAllTicked(state.excludedTheaters, action.theaters, action.ticked) };
+      return {
+        excludedTheaters: withAllTicked(state.excludedTheaters, action.theaters, action.ticked, sameTheater),
+      };
     case 'clearFilters':
       return {
         isVIP: false,
@@ -138,16 +142,49 @@ function sharedChanges(
   }
 }
 
-/** A ticked item is not excluded. Items are told apart by identity. */
-function withItemTicked<T>(excluded: readonly T[], item: T, ticked: boolean): readonly T[] {
-  if (ticked) return excluded.includes(item) ? excluded.filter((other) => other !== item) : excluded;
-  return excluded.includes(item) ? excluded : [...excluded, item];
+/**
+ * The home screen hands the tab a new list of theater records on every rebuild, so a theater is
+ * known by its id and name rather than by its record: one excluded before a rebuild stays excluded,
+ * and its box can still be ticked again.
+ */
+export function sameTheater(a: Theater, b: Theater): boolean {
+  return a === b || (a.id === b.id && a.nome === b.nome);
 }
 
-function withAllTicked<T>(excluded: readonly T[], items: readonly T[], ticked: boolean): readonly T[] {
+/** Whether the sheet shows this theater unticked. */
+export function isTheaterExcluded(
+  state: { readonly excludedTheaters: readonly Theater[] },
+  theater: Theater,
+): boolean {
+  return state.excludedTheaters.some((t) => sameTheater(t, theater));
+}
+
+type Same<T> = (a: T, b: T) => boolean;
+const identical = <T>(a: T, b: T) => a === b;
+
+/** A ticked item is not excluded. */
+function withItemTicked<T>(
+  excluded: readonly T[],
+  item: T,
+  ticked: boolean,
+  same: Same<T> = identical,
+): readonly T[] {
+  const present = excluded.some((other) => same(other, item));
+  if (ticked) return present ? excluded.filter((other) => !same(other, item)) : excluded;
+  return present ? excluded : [...excluded, item];
+}
+
+function withAllTicked<T>(
+  excluded: readonly T[],
+  items: readonly T[],
+  ticked: boolean,
+  same: Same<T> = identical,
+): readonly T[] {
   if (ticked) return [];
-  const all = [...new Set(items)];
-  return all.length === excluded.length && all.every((item) => excluded.includes(item)) ? excluded : all;
+  const all = items.filter((item, i) => items.findIndex((other) => same(other, item)) === i);
+  return all.length === excluded.length && all.every((item) => excluded.some((e) => same(e, item)))
+    ? excluded
+    : all;
 }
 
 function withChanges<S extends object>(state: S, changes: Partial<NoInfer<S>>): S {

@@ -16,6 +16,7 @@ import {
   type FilmSessionFilterState,
   type FilmSessionFilterAction,
   sessionFilterReducer,
+  isTheaterExcluded,
   filmFilterReducer,
 } from '../sessionFilters';
 import { calendar } from '../../styles/images';
@@ -211,7 +212,7 @@ function FilterSheetContent({
         items={theaters.map((theater, index) => ({
           key: `${theater.id}-${index}`,
           label: theater.nome,
-          ticked: !state.excludedTheaters.includes(theater),
+          ticked: !isTheaterExcluded(state, theater),
           onTick: (ticked: boolean) => change({ type: 'setTheaterTicked', theater, ticked }),
         }))}
       />
