@@ -32,6 +32,8 @@ const BIG_CITY_ID = 1;
 const SMALL_LOAD_SESSIONS = 300;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
+/** How long the splash shows before it hands over to the home screen. */
+const SPLASH_MS = 3000;
 const LOADING_TEXT = 'Carregando os seus filmes...';
 const SESSIONS_PANEL = '[role="tabpanel"][aria-label="SESSÕES"]';
 /** The whole run, build included, ends by then. */
@@ -52,6 +54,7 @@ const TARGETS = {
 // What the page records (runs inside the browser)
 
 interface Recorder {
+  splashShownAt: number | null;
   homeShownAt: number | null;
   loadingSeenAt: number | null;
   firstCardAt: number | null;
@@ -89,6 +92,7 @@ function installRecorder({ cityName, cityId, loadingText, panelSelector }: Recor
   performance.setResourceTimingBufferSize(100_000);
 
   const rec: Recorder = {
+    splashShownAt: null,
     homeShownAt: null,
     loadingSeenAt: null,
     firstCardAt: null,
@@ -142,6 +146,8 @@ function installRecorder({ cityName, cityId, loadingText, panelSelector }: Recor
   let completeSeen = false;
   let loadingLine: Element | null = null;
   const observer = new MutationObserver(() => {
+    if (rec.splashShownAt === null && document.querySelector('.splash-page'))
+      rec.splashShownAt = performance.now();
     if (rec.homeShownAt === null && document.querySelector('.home-page')) rec.homeShownAt = performance.now();
     const panel = document.querySelector(panelSelector);
     if (!panel) return;
@@ -396,8 +402,11 @@ interface LoadFigures {
   heapMb: number;
   scroll: ScrollResult;
   idleFps: number;
-  startupJs: { path: string; gzip: number }[];
-  laterJs: { path: string; gzip: number }[];
+  /** The app's JS files in the order requested; times from the navigation start. */
+  js: { path: string; gzip: number; requestedAt: number }[];
+  splashShownAt: number | null;
+  /** When the splash handed over: the home screen showing, or the splash's 3 s ended if earlier. */
+  handoverAt: number | null;
   pageErrors: string[];
 }
 
@@ -478,14 +487,12 @@ async function measureLoad(
     const scroll = await page.evaluate(scrollWholeList, scrollMs);
 
     const js = resources.filter((e) => e.name.startsWith(appUrl) && new URL(e.name).pathname.endsWith('.js'));
-    const homeShownAt = rec.homeShownAt ?? Infinity;
-    const sized = async (list: ResourceTiming[]) =>
-      Promise.all(
-        [...new Set(list.map((e) => e.name))].map(async (name) => ({
-          path: new URL(name).pathname,
-          gzip: await gzipSizeOf(buildDir, name),
-        })),
-      );
+    const firstRequests = new Map<string, ResourceTiming>();
+    for (const e of [...js].sort((a, b) => a.startTime - b.startTime)) {
+      if (!firstRequests.has(e.name)) firstRequests.set(e.name, e);
+    }
+    const handovers = [rec.homeShownAt, rec.splashShownAt === null ? null : rec.splashShownAt + SPLASH_MS];
+    const known = handovers.filter((t): t is number => t !== null);
 
     return {
       city,
@@ -508,8 +515,15 @@ async function measureLoad(
       heapMb: heap.usedSize / 2 ** 20,
       scroll,
       idleFps,
-      startupJs: await sized(js.filter((e) => e.startTime < homeShownAt)),
-      laterJs: await sized(js.filter((e) => e.startTime >= homeShownAt)),
+      js: await Promise.all(
+        [...firstRequests.values()].map(async (e) => ({
+          path: new URL(e.name).pathname,
+          gzip: await gzipSizeOf(buildDir, e.name),
+          requestedAt: e.startTime,
+        })),
+      ),
+      splashShownAt: rec.splashShownAt,
+      handoverAt: known.length ? Math.min(...known) : null,
       pageErrors,
     };
   } finally {
@@ -557,6 +571,7 @@ async function waitForList(page: Page, pageErrors: string[]): Promise<void> {
 
 const int = (n: number) => Math.round(n).toLocaleString('en-US');
 const ms = (n: number | null) => (n === null ? 'n/a' : `${int(n)} ms`);
+const files = (n: number) => `${n} ${n === 1 ? 'file' : 'files'}`;
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const mark = (ok: boolean | null) => (ok === null ? '  ' : ok ? '✓ ' : '✗ ');
 
@@ -581,8 +596,10 @@ function report(
   const perCard = (f: LoadFigures) =>
     f.cardRenders === null ? 'n/a' : (f.cardRenders / Math.max(1, f.cardsShown)).toFixed(2);
   const fps = (f: LoadFigures) => (f.scroll.frames * 1000) / f.scroll.elapsedMs;
-  const startup = big.startupJs;
-  const startupGzip = startup.reduce((a, c) => a + c.gzip, 0);
+  const before = (at: number | null) => (at === null ? null : big.js.filter((c) => c.requestedAt < at));
+  const gzipOf = (files: { gzip: number }[]) => files.reduce((a, c) => a + c.gzip, 0);
+  const startup = before(big.handoverAt);
+  const firstScreen = before(big.splashShownAt);
   const worstTask = Math.max(...loads.map((f) => f.longestTaskMs ?? 0));
   const tasksObserved = loads.every((f) => f.longestTaskMs !== null);
   const shiftsObserved = loads.every((f) => f.layoutShift !== null);
@@ -647,20 +664,34 @@ function report(
     ['  idle page frame rate (ceiling)', ...loads.map((f) => `${f.idleFps.toFixed(1)} fps`), ''],
     ['JS heap when complete (after GC)', ...loads.map((f) => `${f.heapMb.toFixed(1)} MB`), ''],
     [
-      'Start-up JS, gzipped',
+      'Start-up JS (until the splash hands over), gzipped',
       '',
-      `${mark(startupGzip <= TARGETS.startupKbGzip * 1000)}${kb(startupGzip)} in ${startup.length} files`,
+      startup === null
+        ? 'n/a'
+        : `${mark(gzipOf(startup) <= TARGETS.startupKbGzip * 1000)}${kb(gzipOf(startup))} in ${files(startup.length)}`,
       `≤ ${TARGETS.startupKbGzip} kB`,
+    ],
+    [
+      '  of which before the splash showed',
+      '',
+      firstScreen === null ? 'n/a' : `${kb(gzipOf(firstScreen))} in ${files(firstScreen.length)}`,
+      '',
     ],
   ];
   console.log(table(rows));
 
-  const largest = [...startup].sort((a, b) => b.gzip - a.gzip).slice(0, 8);
-  console.log('\nLargest start-up chunks (gzipped):');
-  for (const c of largest) console.log(`  ${kb(c.gzip).padStart(9)}  ${c.path}`);
-  const later = big.laterJs.reduce((a, c) => a + c.gzip, 0);
-  if (big.laterJs.length)
-    console.log(`JS fetched after the splash: ${kb(later)} gzipped in ${big.laterJs.length} files.`);
+  const seconds = (t: number | null) => (t === null ? 'n/a' : `${(t / 1000).toFixed(2)} s`);
+  console.log(
+    `\nLargest start-up chunks, gzipped (the splash showed at ${seconds(big.splashShownAt)} and handed over at` +
+      ` ${seconds(big.handoverAt)} from the navigation start):`,
+  );
+  for (const c of [...(startup ?? big.js)].sort((a, b) => b.gzip - a.gzip).slice(0, 8)) {
+    console.log(`  ${kb(c.gzip).padStart(9)}  requested at ${seconds(c.requestedAt)}  ${c.path}`);
+  }
+  const later = big.js.filter((c) => !startup?.includes(c));
+  if (startup && later.length) {
+    console.log(`JS fetched after the splash: ${kb(gzipOf(later))} gzipped in ${files(later.length)}.`);
+  }
   if (!tasksObserved) console.log('This Chromium reports no "longtask" entries: longest task n/a.');
   if (!shiftsObserved) console.log('This Chromium reports no "layout-shift" entries: layout shift n/a.');
   if (loads.some((f) => f.cardRenders === null)) {
