@@ -1,4 +1,7 @@
 import type { Page, Route } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { PNG } from 'pngjs';
 import { expect, localCalls, openApp, sandbox, test } from './fixtures';
 
@@ -23,8 +26,12 @@ async function rewriteDetails(page: Page, change: () => Record<string, unknown>)
  */
 async function openSheet(page: Page, theater = 'Cine Arte & Café') {
   await openApp(page);
-  const card = sessionsTab(page).getByRole('article').filter({ hasText: theater }).first();
-  await expect(card).toBeVisible({ timeout: 20_000 });
+  // The list settles first, so the card picked stays the same card.
+  await expect(sessionsTab(page).getByRole('button', { name: 'Filtros' })).toBeVisible({ timeout: 15_000 });
+  await expect(sessionsTab(page).getByText('Carregando os seus filmes...')).toHaveCount(0, { timeout: 30_000 });
+  console.log('ARTICLES', await sessionsTab(page).getByRole('article').count(), await sessionsTab(page).getByRole('article').filter({ hasText: theater }).count());
+  const first = sessionsTab(page).getByRole('article').filter({ hasText: theater }).first();
+  const card = sessionsTab(page).getByRole('article', { name: (await first.getAttribute('aria-label'))!, exact: true });
   const title = (await card.locator('.session-card-title').textContent())!.trim();
   const time = (await card.locator('.session-card-time').textContent())!.trim();
   const response = page.waitForResponse(DETAILS);
@@ -46,7 +53,7 @@ const detailsShown = (page: Page) => expect(sheet(page).getByText('Sinopse:')).t
 async function eventsAndLinks(page: Page) {
   return page.evaluate(() =>
     (window as unknown as { quorvaLocal: { calls: { service: string; method: string; args: unknown[] }[] } }).quorvaLocal.calls
-      .filter((c) => c.service === 'analytics' || c.service === 'urlLauncher')
+      .filter((c) => (c.service === 'analytics' && c.args[0] !== 'app_open') || c.service === 'urlLauncher')
       .map((c) => [c.method, ...c.args]),
   );
 }
@@ -68,6 +75,7 @@ async function shareAndRead(page: Page, shares: number) {
     .toBe(shares);
   const images = await writtenImages(page);
   expect(images.map((i) => i.path)).toEqual([IMAGE_PATH]);
+  writeFileSync(`test-results/share-${shares}.png`, PNG.sync.write(images[0].png));
   return images[0].png;
 }
 
@@ -166,7 +174,7 @@ test.describe('film information sheet', () => {
     await detailsShown(page);
     const back = sheet(page).getByRole('button', { name: 'Voltar' });
     expect(await back.locator('img').evaluate((img) => getComputedStyle(img).transform)).toBe(
-      'matrix(6.12323e-17, 1, -1, 6.12323e-17, 0, 0)',
+      'matrix(0, 1, -1, 0, 0, 0)',
     );
     await back.click();
     await expect(sheet(page)).toHaveCount(0);
@@ -268,12 +276,16 @@ test.describe('share image', () => {
   test('a poster whose host forbids reading its pixels leaves the white box with its edge line, and still goes out', async ({
     page,
   }) => {
-    await page.route(/\/posters\/\d+\.png$/, async (route) => {
-      const response = await route.fetch();
-      const headers = { ...response.headers() };
-      delete headers['access-control-allow-origin'];
-      await route.fulfill({ response, headers });
-    });
+    // A poster host of its own that sends no CORS headers: browsers show its images but keep
+    // their pixels from the page.
+    const poster = new PNG({ width: 240, height: 360 });
+    poster.data.fill(0x40);
+    const posterBytes = PNG.sync.write(poster);
+    const host = createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'image/png' }).end(posterBytes));
+    await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
+    const posterUrl = `http://127.0.0.1:${(host.address() as AddressInfo).port}/cartaz.png`;
+    await rewriteDetails(page, () => ({ images: [{ url: posterUrl }] }));
+
     await openSheet(page);
     await detailsShown(page);
     // The sheet shows the poster all the same: it does not need to read its pixels.
@@ -293,6 +305,7 @@ test.describe('share image', () => {
       expect(pixel(image, box.x + dx, box.top + Math.round(box.height * dy))).toEqual(WHITE);
     }
     expect(gradientPixels(image, { from: image.height - 90, to: image.height })).toBeGreaterThan(100);
+    await new Promise((resolve) => host.close(resolve));
   });
 });
 

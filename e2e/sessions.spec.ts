@@ -7,6 +7,13 @@ const LOADING = 'Carregando os seus filmes...';
 const sessionsTab = (page: Page) => page.getByRole('tabpanel', { name: 'SESSÕES' });
 const cards = (page: Page) => sessionsTab(page).getByRole('article');
 
+/** How many sessions the list holds (only those near the visible part are drawn). */
+async function listLength(page: Page): Promise<number> {
+  const list = sessionsTab(page).getByRole('feed', { name: 'Sessões' });
+  if ((await list.count()) === 0) return 0;
+  return Number(await list.getAttribute('data-count'));
+}
+
 /** Minutes since midnight of each card's start time ("20h30"). */
 async function cardMinutes(page: Page): Promise<number[]> {
   const times = await sessionsTab(page).locator('.session-card-time').allTextContents();
@@ -54,15 +61,24 @@ test.describe('sessions tab', () => {
   test('an ad card follows the fifth and the tenth session card', async ({ page }) => {
     await openApp(page);
     await waitForComplete(page);
-    const list = sessionsTab(page).locator('.session-list > *');
-    const kinds = await list.evaluateAll((els) => els.map((el) => (el.matches('article') ? 'card' : 'ad')));
-    const firstAds = kinds
-      .map((k, i) => [k, i] as const)
-      .filter(([k]) => k === 'ad')
-      .slice(0, 2)
-      .map(([, i]) => i);
-    expect(firstAds).toEqual([5, 11]);
+    expect(await listLength(page)).toBeGreaterThan(10);
     await expect(sessionsTab(page).getByText('Anúncio ⓘ').first()).toBeVisible();
+    // Bring the tenth card near the visible part, then read the rows drawn around it.
+    const scroller = await page
+      .locator('ion-content.home-content')
+      .evaluateHandle((el) => (el as HTMLIonContentElement).getScrollElement());
+    await scroller.evaluate((el) => el.scrollBy(0, 1800));
+    await expect(sessionsTab(page).locator('.virtual-row[data-position="10"]')).toBeAttached();
+    const rows = await sessionsTab(page)
+      .locator('.virtual-row')
+      .evaluateAll((els) =>
+        els.map((el) => (el.classList.contains('native-ad-row') ? 'ad' : el.getAttribute('data-position'))),
+      );
+    for (const [i, row] of rows.entries()) {
+      if (row === 'ad') expect(Number(rows[i - 1]) % 5).toBe(0);
+      else if (Number(row) % 5 === 0 && i + 1 < rows.length) expect(rows[i + 1]).toBe('ad');
+    }
+    expect(rows).toContain('ad');
   });
 
   test('chips and the sheet narrow the list at once; a pair set shows the empty message; clearing restores', async ({
@@ -70,11 +86,11 @@ test.describe('sessions tab', () => {
   }) => {
     await openApp(page);
     await waitForComplete(page);
-    const all = await cards(page).count();
+    const all = await listLength(page);
 
     await sessionsTab(page).getByRole('button', { name: 'VIP', exact: true }).click();
     await waitForComplete(page);
-    const vip = await cards(page).count();
+    const vip = await listLength(page);
     expect(vip).toBeLessThan(all);
     for (const badges of await cards(page).locator('.session-card-badges').allTextContents())
       expect(badges).toContain('VIP');
@@ -89,7 +105,7 @@ test.describe('sessions tab', () => {
 
     await sheet.getByRole('button', { name: 'LIMPAR FILTROS' }).click();
     await waitForComplete(page);
-    await expect(cards(page)).toHaveCount(all);
+    await expect.poll(() => listLength(page)).toBe(all);
   });
 
   test('a later date shows its header and that day’s sessions', async ({ page }) => {
@@ -115,7 +131,7 @@ test.describe('sessions tab', () => {
     await expect(sessionsTab(page).getByText(`Data de exibição: ${tomorrow.text}`)).toBeVisible();
     await page.keyboard.press('Escape');
     await waitForComplete(page);
-    expect(await cards(page).count()).toBeGreaterThan(0);
+    expect(await listLength(page)).toBeGreaterThan(0);
     const requests = await sandbox.requests();
     const [y, m, d] = tomorrow.text.split('/').reverse().map(Number);
     expect(requests.some((r) => r.endsWith(`?date=${y}-${m}-${d}`))).toBe(true);

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Guard } from '../common/Guard';
 import { TheatersView } from '../common/home/TheatersView';
 import { useNavigation } from '../common/navigation';
+import { ScrollElementContext } from '../common/scrollElement';
 import { scrollToTop } from '../common/scrollToTop';
 import { selectedCityId, selectedCityName } from '../common/selectedCity';
 import { MoviesBuilder } from '../common/sessions/MoviesBuilder';
@@ -27,7 +28,15 @@ export function HomePage() {
   const cityName = selectedCityName;
   const cityId = selectedCityId;
 
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   useEffect(() => () => stopScrolling.current?.(), []);
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((element) => live && setScrollElement(element));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const pullRefresh = async () => {
     setBuild((n) => n + 1);
@@ -104,21 +113,23 @@ export function HomePage() {
             </span>
           ))}
         </div>
-        <div className="home-tab-contents">
-          <TabPane visible={selectedTab === 0} label={TAB_LABELS[0]}>
-            <TheatersView cityId={cityId} build={build}>
-              {(theaters) => <MoviesBuilder cityId={cityId} theaters={theaters} />}
-            </TheatersView>
-          </TabPane>
-          <TabPane visible={selectedTab === 1} label={TAB_LABELS[1]}>
-            <TheatersView cityId={cityId} build={build}>
-              {() => <div className="tab-empty-area" />}
-            </TheatersView>
-          </TabPane>
-          <TabPane visible={selectedTab === 2} label={TAB_LABELS[2]}>
-            <div className="tab-empty-area" />
-          </TabPane>
-        </div>
+        <ScrollElementContext.Provider value={scrollElement}>
+          <div className="home-tab-contents">
+            <TabPane visible={selectedTab === 0} label={TAB_LABELS[0]}>
+              <TheatersView cityId={cityId} build={build}>
+                {(theaters) => <MoviesBuilder cityId={cityId} theaters={theaters} />}
+              </TheatersView>
+            </TabPane>
+            <TabPane visible={selectedTab === 1} label={TAB_LABELS[1]}>
+              <TheatersView cityId={cityId} build={build}>
+                {() => <div className="tab-empty-area" />}
+              </TheatersView>
+            </TabPane>
+            <TabPane visible={selectedTab === 2} label={TAB_LABELS[2]}>
+              <div className="tab-empty-area" />
+            </TabPane>
+          </div>
+        </ScrollElementContext.Provider>
       </IonContent>
     </div>
   );

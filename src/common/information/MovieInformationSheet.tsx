@@ -110,7 +110,10 @@ function keepFocusInside(event: ReactKeyboardEvent<HTMLDivElement>) {
  * tap: a failed log call opens nothing and reaches the app-wide error hook as a rejection.
  */
 async function logThenOpen(platform: Platform, event: string, session: MovieSession, url: string) {
-  await platform.analytics.logEvent(event, { movie_name: session.movieTitle, theater_name: session.theaterName });
+  await platform.analytics.logEvent(event, {
+    movie_name: session.movieTitle,
+    theater_name: session.theaterName,
+  });
   await platform.urlLauncher.open(url);
 }
 
@@ -127,7 +130,12 @@ function InformationContent({
   return (
     <>
       <header className="information-header">
-        <button type="button" className="information-icon-button information-back" aria-label="Voltar" onClick={onClose}>
+        <button
+          type="button"
+          className="information-icon-button information-back"
+          aria-label="Voltar"
+          onClick={onClose}
+        >
           <img src={arrowDown} alt="" />
         </button>
         <img className="information-logo" src={quorvaMainGradient} alt="Quorva!" />
@@ -167,7 +175,12 @@ function InformationContent({
           type="button"
           className="information-button information-directions"
           onClick={() =>
-            void logThenOpen(platform, 'click_direcoes', session, mapsSearchUrl(settings().mapsBaseUrl, session.theaterName))
+            void logThenOpen(
+              platform,
+              'click_direcoes',
+              session,
+              mapsSearchUrl(settings().mapsBaseUrl, session.theaterName),
+            )
           }
         >
           <img src={pinpoint} alt="" />

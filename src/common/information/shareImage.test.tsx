@@ -17,7 +17,10 @@ const PATH = '/local-temp/image.png';
 function pictures(...answers: number[][]) {
   const seen: { poster: string | null; text: string }[] = [];
   const take: TakePicture = async (element) => {
-    seen.push({ poster: element.querySelector('.poster-box img')?.getAttribute('src') ?? null, text: element.textContent! });
+    seen.push({
+      poster: element.querySelector('.poster-box img')?.getAttribute('src') ?? null,
+      text: element.textContent!,
+    });
     return new Uint8Array(answers[Math.min(seen.length, answers.length) - 1]);
   };
   return { take, seen };
@@ -75,7 +78,13 @@ describe('shareSessionImage', () => {
     expect(seen[0].text).toContain('20h30');
     expect(platform.local.calls.map(({ service, method, args }) => [service, method, ...args])).toEqual([
       ['files', 'writeFile', PATH, 3],
-      ['share', 'shareFile', PATH, 'image/png', `Olha essa sessão que eu achei aqui no Quorva! Bora?  ${settings().appWebPageUrl}`],
+      [
+        'share',
+        'shareFile',
+        PATH,
+        'image/png',
+        `Olha essa sessão que eu achei aqui no Quorva! Bora?  ${settings().appWebPageUrl}`,
+      ],
     ]);
     expect(platform.local.files).toEqual(new Map([[PATH, new Uint8Array([1, 2, 3])]]));
     expect(document.querySelector('.movie-image-share')).toBeNull();
@@ -94,17 +103,20 @@ describe('shareSessionImage', () => {
     [1, 2],
     [3, 4],
     [100, MAX_PICTURES],
-  ])('a view that changes after %i pictures is pictured %i times; the last picture is shared', async (changes, taken) => {
-    const platform = makeTestPlatform();
-    let calls = 0;
-    await shareSessionImage({ session, information, width: 400 }, platform, async (element) => {
-      calls++;
-      if (calls <= changes) element.append(document.createElement('span'));
-      return new Uint8Array([calls]);
-    });
-    expect(calls).toBe(taken);
-    expect(platform.local.files.get(PATH)).toEqual(new Uint8Array([taken]));
-  });
+  ])(
+    'a view that changes after %i pictures is pictured %i times; the last picture is shared',
+    async (changes, taken) => {
+      const platform = makeTestPlatform();
+      let calls = 0;
+      await shareSessionImage({ session, information, width: 400 }, platform, async (element) => {
+        calls++;
+        if (calls <= changes) element.append(document.createElement('span'));
+        return new Uint8Array([calls]);
+      });
+      expect(calls).toBe(taken);
+      expect(platform.local.files.get(PATH)).toEqual(new Uint8Array([taken]));
+    },
+  );
 
   describe('the poster', () => {
     /** Images that load when their address says so, a moment after they are asked for. */
@@ -125,13 +137,25 @@ describe('shareSessionImage', () => {
     afterEach(() => vi.unstubAllGlobals());
 
     test.each([
-      ['one that loads after the first picture is in the next one', 'https://cartazes.example/ok/1.jpg', [null, 'https://cartazes.example/ok/1.jpg']],
-      ['one whose pixels cannot be read leaves the box empty, and the image still goes out', 'https://cartazes.example/no-cors/1.jpg', [null]],
+      [
+        'one that loads after the first picture is in the next one',
+        'https://cartazes.example/ok/1.jpg',
+        [null, 'https://cartazes.example/ok/1.jpg'],
+      ],
+      [
+        'one whose pixels cannot be read leaves the box empty, and the image still goes out',
+        'https://cartazes.example/no-cors/1.jpg',
+        [null],
+      ],
       ['no poster leaves the box empty', '', [null]],
     ])('%s', async (_case, imageURL, posters) => {
       const platform = makeTestPlatform();
       const { take, seen } = pictures([7]);
-      await shareSessionImage({ session, information: makeInformation({ imageURL }), width: 400 }, platform, take);
+      await shareSessionImage(
+        { session, information: makeInformation({ imageURL }), width: 400 },
+        platform,
+        take,
+      );
       expect(seen.map((picture) => picture.poster)).toEqual(posters);
       expect(requested).toEqual(imageURL ? [[imageURL, 'anonymous']] : []);
       expect(platform.local.callsOf('share', 'shareFile')).toHaveLength(1);

@@ -1,23 +1,32 @@
 import { IonSpinner } from '@ionic/react';
 import { useCallback, useMemo, useReducer, useState } from 'react';
-import { withNativeAds } from '../ads/withNativeAds';
 import { MovieCard } from '../cards/MovieCard';
 import { FilterChipRow } from '../filters/FilterChips';
 import { FilterSheet } from '../filters/FilterSheet';
 import { MovieInformationSheet } from '../information/MovieInformationSheet';
 import { getMovies } from '../methods';
 import type { MovieSession, Theater } from '../movies';
-import { dateHeader, initialFilterState, sessionFilterReducer, visibleSessions } from '../sessionFilters';
+import {
+  dateHeader,
+  initialFilterState,
+  sessionFilterReducer,
+  visibleSessions,
+  type SessionRow,
+} from '../sessionFilters';
 import { useLatestFetch } from '../useLatestFetch';
+import { VirtualCardList } from '../VirtualCardList';
 import './sessions.css';
 
 const NO_TITLES: string[] = [];
 const NO_SESSIONS: MovieSession[] = [];
 
+/** A card of one line of title, with its gap. */
+const ESTIMATED_CARD_HEIGHT = 240;
+
 /** Gives every session object a key of its own, so a card keeps its element as the list grows. */
 const sessionKeys = new WeakMap<MovieSession, number>();
 let nextSessionKey = 1;
-function keyOf(session: MovieSession): number {
+function rowKey({ session }: SessionRow): number {
   let key = sessionKeys.get(session);
   if (key === undefined) sessionKeys.set(session, (key = nextSessionKey++));
   return key;
@@ -37,6 +46,8 @@ export function useMoviesBuilderState() {
 export function MoviesBuilder({ cityId, theaters }: { cityId: number; theaters: Theater[] }) {
   const [state, dispatch] = useMoviesBuilderState();
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The sheet is made the first time it opens, not with the tab: the list comes first.
+  const [sheetMade, setSheetMade] = useState(false);
   const [information, setInformation] = useState<MovieSession | null>(null);
   const fetch = useLatestFetch(
     () => getMovies(cityId, theaters, state.selectedDate),
@@ -69,32 +80,44 @@ export function MoviesBuilder({ cityId, theaters }: { cityId: number; theaters: 
       <FilterChipRow
         flags={state}
         onToggle={(flag) => dispatch({ type: 'toggleFlag', flag })}
-        onOpenSheet={() => setSheetOpen(true)}
+        onOpenSheet={() => {
+          setSheetMade(true);
+          setSheetOpen(true);
+        }}
       />
       {header && <p className="tab-line">{header}</p>}
-      {!fetch.done && <p className="tab-line">Carregando os seus filmes...</p>}
+      {/* The line keeps its place while it is gone, so the list does not jump each time it shows. */}
+      <div className="tab-status">
+        {!fetch.done && <p className="tab-line">Carregando os seus filmes...</p>}
+      </div>
       {rows.length > 0 ? (
-        <div className="session-list">
-          {withNativeAds(rows, (row) => (
+        <VirtualCardList
+          label="Sessões"
+          items={rows}
+          itemKey={rowKey}
+          estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
+          busy={!fetch.done}
+          renderItem={(row) => (
             <MovieCard
-              key={keyOf(row.session)}
               session={row.session}
               sessionStarted={row.sessionStarted}
               onInformation={onInformation}
             />
-          ))}
-        </div>
+          )}
+        />
       ) : (
         fetch.done && <p className="tab-line tab-empty">Não há filmes para esta data com estes filtros :(</p>
       )}
-      <FilterSheet
-        isOpen={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        state={state}
-        dispatch={dispatch}
-        titles={titles}
-        theaters={theaters}
-      />
+      {sheetMade && (
+        <FilterSheet
+          isOpen={sheetOpen}
+          onClose={() => setSheetOpen(false)}
+          state={state}
+          dispatch={dispatch}
+          titles={titles}
+          theaters={theaters}
+        />
+      )}
       {information && <MovieInformationSheet session={information} isOpen onClose={closeInformation} />}
     </div>
   );

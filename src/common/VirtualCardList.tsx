@@ -1,0 +1,108 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { NativeBannerAd } from './ads/NativeBannerAd';
+import { useScrollElement } from './scrollElement';
+import './VirtualCardList.css';
+
+type Row<T> = { kind: 'card'; item: T; position: number } | { kind: 'ad'; position: number };
+
+/** The rows of a card list: a native ad below every fifth card. */
+export function rowsWithAds<T>(items: readonly T[]): Row<T>[] {
+  const rows: Row<T>[] = [];
+  items.forEach((item, index) => {
+    rows.push({ kind: 'card', item, position: index + 1 });
+    if ((index + 1) % 5 === 0) rows.push({ kind: 'ad', position: index + 1 });
+  });
+  return rows;
+}
+
+const AD_ROW_HEIGHT = 270;
+
+/**
+ * A long list of cards at its full height inside the screen's own scrolling area, with a native ad
+ * below every fifth card. Only the rows near the visible part are rendered, so a city's thousands of
+ * sessions cost what a screenful costs; every row is measured once it is drawn. The list carries
+ * its length (data-count) and each card row its place (data-position).
+ */
+export function VirtualCardList<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimatedItemHeight,
+  label,
+  busy,
+}: {
+  items: readonly T[];
+  itemKey: (item: T) => string | number;
+  renderItem: (item: T) => ReactNode;
+  estimatedItemHeight: number;
+  label: string;
+  busy: boolean;
+}) {
+  const scrollElement = useScrollElement();
+  const list = useRef<HTMLDivElement>(null);
+  const rows = useMemo(() => rowsWithAds(items), [items]);
+  const [offset, setOffset] = useState(0);
+
+  // Where the list starts inside the scrolling content. What stands above it (a header line, say)
+  // changes the size of the list's container, so the offset is read again whenever that size
+  // changes, after layout, without forcing a layout of its own.
+  useEffect(() => {
+    const element = list.current;
+    const container = element?.parentElement;
+    if (!scrollElement || !element || !container) return;
+    const measure = () => {
+      const top =
+        element.getBoundingClientRect().top -
+        scrollElement.getBoundingClientRect().top +
+        scrollElement.scrollTop;
+      setOffset((current) => (Math.abs(top - current) > 0.5 ? top : current));
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(container);
+    return () => observer.disconnect();
+  }, [scrollElement]);
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: (index) => (rows[index].kind === 'ad' ? AD_ROW_HEIGHT : estimatedItemHeight),
+    getItemKey: (index) => {
+      const row = rows[index];
+      // An ad row is known by its place, so the ad below the fifth card stays put as the list grows.
+      return row.kind === 'ad' ? `ad-${row.position}` : itemKey(row.item);
+    },
+    overscan: 4,
+    // Let React batch the rows of a fast scroll instead of rendering synchronously in the scroll event.
+    useFlushSync: false,
+    scrollMargin: offset,
+  });
+
+  return (
+    <div
+      ref={list}
+      className="virtual-card-list"
+      role="feed"
+      aria-label={label}
+      aria-busy={busy}
+      data-count={items.length}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((virtual) => {
+        const row = rows[virtual.index];
+        return (
+          <div
+            key={virtual.key}
+            ref={virtualizer.measureElement}
+            data-index={virtual.index}
+            className={row.kind === 'ad' ? 'virtual-row native-ad-row' : 'virtual-row'}
+            style={{ transform: `translateY(${virtual.start - offset}px)` }}
+            data-position={row.kind === 'card' ? row.position : undefined}
+          >
+            {row.kind === 'ad' ? <NativeBannerAd /> : renderItem(row.item)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
