@@ -5,115 +5,74 @@
 
 type Fields<T> = { readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
 
-/** One theater of the selected city. */
-export class Theater {
-  readonly nome: string;
-  readonly id: string;
-  constructor(fields: Fields<Theater>) {
-    this.nome = fields.nome;
-    this.id = fields.id;
+/** Made from a value for every field, complete in one step, and frozen. */
+abstract class ListingRecord<T> {
+  constructor(fields: Fields<T>) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
+}
+
+/** One theater of the selected city. */
+export class Theater extends ListingRecord<Theater> {
+  declare readonly nome: string;
+  declare readonly id: string;
 }
 
 /** One film now showing (films tab). */
-export class Movie {
-  readonly imageURL: string;
-  readonly nome: string;
-  readonly duration: string;
-  readonly trailerURL: string;
-  readonly countryOrigin: string;
-  readonly id: string;
-  readonly genres: readonly string[];
-  constructor(fields: Fields<Movie>) {
-    this.imageURL = fields.imageURL;
-    this.nome = fields.nome;
-    this.duration = fields.duration;
-    this.trailerURL = fields.trailerURL;
-    this.countryOrigin = fields.countryOrigin;
-    this.id = fields.id;
-    this.genres = fields.genres;
-    Object.freeze(this);
-  }
+export class Movie extends ListingRecord<Movie> {
+  declare readonly imageURL: string;
+  declare readonly nome: string;
+  declare readonly duration: string;
+  declare readonly trailerURL: string;
+  declare readonly countryOrigin: string;
+  declare readonly id: string;
+  declare readonly genres: readonly string[];
 }
 
 /** One showing of a film in one room of one theater. */
-export class MovieSession {
+export class MovieSession extends ListingRecord<MovieSession> {
   /** Start time as the service writes it, "HH:mm". */
-  readonly time: string;
+  declare readonly time: string;
   /** The session's day, "dd/MM" + "/" + "yyyy". */
-  readonly date: string;
-  readonly is3D: boolean;
-  readonly isVIP: boolean;
+  declare readonly date: string;
+  declare readonly is3D: boolean;
+  declare readonly isVIP: boolean;
   /** Subtitled; false means dubbed. */
-  readonly isLEG: boolean;
-  readonly theaterName: string;
-  readonly movieTitle: string;
+  declare readonly isLEG: boolean;
+  declare readonly theaterName: string;
+  declare readonly movieTitle: string;
   /** Sessions tab: the film's event id. Film sessions view: the theater's id. */
-  readonly id: string;
+  declare readonly id: string;
   /** The ticket page of this session. */
-  readonly siteURL: string;
-  constructor(fields: Fields<MovieSession>) {
-    this.time = fields.time;
-    this.date = fields.date;
-    this.is3D = fields.is3D;
-    this.isVIP = fields.isVIP;
-    this.isLEG = fields.isLEG;
-    this.theaterName = fields.theaterName;
-    this.movieTitle = fields.movieTitle;
-    this.id = fields.id;
-    this.siteURL = fields.siteURL;
-    Object.freeze(this);
-  }
+  declare readonly siteURL: string;
 }
 
 /** One coming-soon film. */
-export class MovieLancamento {
-  readonly imageURL: string;
-  readonly nome: string;
+export class MovieLancamento extends ListingRecord<MovieLancamento> {
+  declare readonly imageURL: string;
+  declare readonly nome: string;
   /** "dd/MM/yyyy", or the empty text when the service has no premiere date yet. */
-  readonly premiereDate: string;
-  readonly duration: string;
-  readonly trailerURL: string;
-  readonly countryOrigin: string;
-  readonly id: string;
-  readonly genres: readonly string[];
-  constructor(fields: Fields<MovieLancamento>) {
-    this.imageURL = fields.imageURL;
-    this.nome = fields.nome;
-    this.premiereDate = fields.premiereDate;
-    this.duration = fields.duration;
-    this.trailerURL = fields.trailerURL;
-    this.countryOrigin = fields.countryOrigin;
-    this.id = fields.id;
-    this.genres = fields.genres;
-    Object.freeze(this);
-  }
+  declare readonly premiereDate: string;
+  declare readonly duration: string;
+  declare readonly trailerURL: string;
+  declare readonly countryOrigin: string;
+  declare readonly id: string;
+  declare readonly genres: readonly string[];
 }
 
 /** The details of one film for the information sheet. */
-export class MovieInformation {
+export class MovieInformation extends ListingRecord<MovieInformation> {
   /** Running time in whole minutes. */
-  readonly duration: number;
-  readonly contentRating: string;
+  declare readonly duration: number;
+  declare readonly contentRating: string;
   /** The ticket page of the session the sheet was opened from (not from the answer). */
-  readonly siteURL: string;
-  readonly imageURL: string;
-  readonly trailerURL: string;
-  readonly synopsis: string;
-  readonly countryOrigin: string;
-  readonly genres: readonly string[];
-  constructor(fields: Fields<MovieInformation>) {
-    this.duration = fields.duration;
-    this.contentRating = fields.contentRating;
-    this.siteURL = fields.siteURL;
-    this.imageURL = fields.imageURL;
-    this.trailerURL = fields.trailerURL;
-    this.synopsis = fields.synopsis;
-    this.countryOrigin = fields.countryOrigin;
-    this.genres = fields.genres;
-    Object.freeze(this);
-  }
+  declare readonly siteURL: string;
+  declare readonly imageURL: string;
+  declare readonly trailerURL: string;
+  declare readonly synopsis: string;
+  declare readonly countryOrigin: string;
+  declare readonly genres: readonly string[];
 }
 
 /**
