@@ -4,6 +4,8 @@ import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 8797);
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4179);
+// A build folder of its own per port, so two runs never overwrite each other's files.
+const OUT_DIR = `dist-e2e-${APP_PORT}`;
 const executablePath = findChromium();
 if (!executablePath) {
   throw new Error('No Chromium found: put chromium on the PATH or set CHROMIUM_PATH to its full path.');
@@ -37,7 +39,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --logLevel warn && npx vite preview --port ${APP_PORT} --strictPort`,
+      command: `npx vite build --logLevel warn --outDir ${OUT_DIR} && node scripts/serveStatic.mjs ${OUT_DIR} ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       env: { VITE_LISTINGS_BASE_URL: `http://127.0.0.1:${SANDBOX_PORT}` },
       reuseExistingServer: false,

@@ -10,7 +10,16 @@ export default defineConfig(({ mode }) => {
     plugins: [react()],
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1', port: 4173 },
-    build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 1500 },
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        // The UI toolkit's component modules only define things; each component is registered by
+        // the wrapper that uses it. Saying so lets the build drop the components the app never uses.
+        treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+      },
+    },
     test: {
       environment: 'jsdom',
       globals: true,

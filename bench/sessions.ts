@@ -183,15 +183,25 @@ interface ScrollResult {
   distancePx: number;
 }
 
-/** Scrolls the home screen's scroll element from top to bottom at a steady speed, counting frames. */
-async function scrollWholeList(durationMs: number): Promise<ScrollResult> {
+/**
+ * Scrolls the home screen's scroll element down from the top at a steady speed, counting frames:
+ * the whole list in `durationMs`, or, with `pxPerSecond`, that speed for `durationMs` (a fling).
+ */
+async function scrollList({
+  durationMs,
+  pxPerSecond,
+}: {
+  durationMs: number;
+  pxPerSecond?: number;
+}): Promise<ScrollResult> {
   const content = document.querySelector('ion-content.home-content') as
     (Element & { getScrollElement(): Promise<HTMLElement> }) | null;
   if (!content) throw new Error('no ion-content.home-content on the page');
   const el = await content.getScrollElement();
   el.scrollTop = 0;
   await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  const distancePx = el.scrollHeight - el.clientHeight;
+  const wholeList = el.scrollHeight - el.clientHeight;
+  const distancePx = pxPerSecond ? Math.min(wholeList, (pxPerSecond * durationMs) / 1000) : wholeList;
   return new Promise((done) => {
     let start = -1;
     let last = 0;
@@ -384,6 +394,10 @@ function serveBuild(dir: string): Promise<{ url: string; close(): Promise<void> 
 // ---------------------------------------------------------------------------------------------
 // One load of the sessions tab
 
+/** A fast fling of a finger: about three screens a second. */
+const FLING_PX_PER_S = 3000;
+const FLING_MS = 4000;
+
 interface LoadFigures {
   city: CityLoad;
   sessionsReceived: number;
@@ -401,6 +415,8 @@ interface LoadFigures {
   tasksInStream: { at: number; duration: number }[];
   heapMb: number;
   scroll: ScrollResult;
+  /** A fast fling: FLING_PX_PER_S for FLING_MS from the top. */
+  fling: ScrollResult;
   idleFps: number;
   /** The app's JS files in the order requested; times from the navigation start. */
   js: { path: string; gzip: number; requestedAt: number }[];
@@ -484,7 +500,8 @@ async function measureLoad(
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const idleFps = await page.evaluate(idleFrameRate);
-    const scroll = await page.evaluate(scrollWholeList, scrollMs);
+    const scroll = await page.evaluate(scrollList, { durationMs: scrollMs });
+    const fling = await page.evaluate(scrollList, { durationMs: FLING_MS, pxPerSecond: FLING_PX_PER_S });
 
     const js = resources.filter((e) => e.name.startsWith(appUrl) && new URL(e.name).pathname.endsWith('.js'));
     const firstRequests = new Map<string, ResourceTiming>();
@@ -514,6 +531,7 @@ async function measureLoad(
       tasksInStream: streamTasks.map((t) => ({ at: t.start - firstTheaters, duration: t.duration })),
       heapMb: heap.usedSize / 2 ** 20,
       scroll,
+      fling,
       idleFps,
       js: await Promise.all(
         [...firstRequests.values()].map(async (e) => ({
@@ -661,6 +679,14 @@ function report(
       `${TARGETS.fps} fps`,
     ],
     ['  list height scrolled', ...loads.map((f) => `${int(f.scroll.distancePx)} px`), ''],
+    [
+      `Scrolling at ${int(FLING_PX_PER_S)} px/s (a fast fling) for ${FLING_MS / 1000} s`,
+      ...loads.map((f) => {
+        const rate = (f.fling.frames * 1000) / f.fling.elapsedMs;
+        return `${mark(rate >= TARGETS.fps - 1)}${rate.toFixed(1)} fps (worst frame ${ms(f.fling.worstFrameMs)})`;
+      }),
+      `${TARGETS.fps} fps`,
+    ],
     ['  idle page frame rate (ceiling)', ...loads.map((f) => `${f.idleFps.toFixed(1)} fps`), ''],
     ['JS heap when complete (after GC)', ...loads.map((f) => `${f.heapMb.toFixed(1)} MB`), ''],
     [

@@ -152,12 +152,21 @@ test.describe('sessions tab', () => {
     await openApp(page);
     await waitForComplete(page);
     await page.route(`${SANDBOX_URL}/**`, (route) => route.abort('connectionrefused'));
-    const content = page.locator('ion-content.home-content');
-    const box = (await content.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 40);
-    await page.mouse.down();
-    for (let y = 40; y <= 400; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
-    await page.mouse.up();
+    // A finger pulls the content down well past the refresher's threshold and lets go.
+    const box = (await page.locator('ion-content.home-content').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }],
+      });
+    await touch('touchStart', 30);
+    for (let y = 40; y <= 420; y += 15) {
+      await touch('touchMove', y);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', 420);
     await expect(sessionsTab(page).getByText(EMPTY)).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
   });

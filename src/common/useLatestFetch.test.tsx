@@ -38,7 +38,7 @@ describe('useLatestFetch', () => {
   test('follows the deliveries of the same growing list and is done when the run ends', async () => {
     const fetcher = controlledFetcher<number[]>();
     const { result, rerender } = renderHook(() => useLatestFetch(fetcher.start, ['city 35']));
-    expect(result.current).toEqual({ data: undefined, done: false, error: undefined, deliveries: 0 });
+    expect(result.current).toEqual({ data: undefined, done: false, delivered: false, error: undefined, deliveries: 0 });
 
     const list = [1];
     await fetcher.deliver(list);
@@ -50,7 +50,7 @@ describe('useLatestFetch', () => {
 
     rerender();
     await fetcher.end();
-    expect(result.current).toEqual({ data: [1, 2], done: true, error: undefined, deliveries: 2 });
+    expect(result.current).toEqual({ data: [1, 2], done: true, delivered: true, error: undefined, deliveries: 2 });
     expect(fetcher.state.starts).toBe(1);
   });
 
@@ -58,7 +58,13 @@ describe('useLatestFetch', () => {
     const fetcher = controlledFetcher<string>();
     const { result } = renderHook(() => useLatestFetch(fetcher.start, []));
     await fetcher.end();
-    expect(result.current).toEqual({ data: undefined, done: true, error: undefined, deliveries: 0 });
+    expect(result.current).toEqual({
+      data: undefined,
+      done: true,
+      delivered: false,
+      error: undefined,
+      deliveries: 0,
+    });
   });
 
   test('exposes a rejection as the error of a done run, leaving data undefined', async () => {
@@ -66,7 +72,13 @@ describe('useLatestFetch', () => {
     const failure = new Error('HTTP 500');
     const { result } = renderHook(() => useLatestFetch(fetcher.start, []));
     await fetcher.fail(failure);
-    expect(result.current).toEqual({ data: undefined, done: true, error: failure, deliveries: 0 });
+    expect(result.current).toEqual({
+      data: undefined,
+      done: true,
+      delivered: false,
+      error: failure,
+      deliveries: 0,
+    });
   });
 
   test.each([
@@ -90,7 +102,13 @@ describe('useLatestFetch', () => {
 
     await runs[1].deliver('second');
     await runs[1].end();
-    expect(result.current).toEqual({ data: 'second', done: true, error: undefined, deliveries: 2 });
+    expect(result.current).toEqual({
+      data: 'second',
+      done: true,
+      delivered: true,
+      error: undefined,
+      deliveries: 2,
+    });
   });
 
   test('a restart after the previous run was done is not done until the new run ends', async () => {
@@ -105,7 +123,8 @@ describe('useLatestFetch', () => {
     rerender({ run: 1 });
     expect(result.current).toMatchObject({ data: 'first', done: false });
     await runs[1].end();
-    expect(result.current).toMatchObject({ data: 'first', done: true });
+    // Ended without delivering: the views count that as an empty result.
+    expect(result.current).toMatchObject({ data: 'first', done: true, delivered: false });
   });
 
   test('stops the run when the view goes away; the fetcher ends at its next delivery', async () => {

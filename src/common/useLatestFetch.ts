@@ -9,6 +9,11 @@ export interface LatestFetch<T> {
   /** The current run has ended: all delivered, ended without delivering, or rejected. */
   done: boolean;
   /**
+   * The current run has delivered at least once. A run that is done without having delivered left
+   * `data` at the previous run's result; views that count such a run as an empty result check this.
+   */
+  delivered: boolean;
+  /**
    * What the current run rejected with, if it did. Only the detail fetchers reject; their views keep
    * showing the progress indicator then, since `data` stays undefined.
    */
@@ -39,6 +44,7 @@ export function useLatestFetch<T>(start: () => AsyncIterable<T>, deps: Dependenc
     deps,
     data: undefined,
     done: false,
+    delivered: false,
     error: undefined,
     deliveries: 0,
   }));
@@ -47,7 +53,7 @@ export function useLatestFetch<T>(start: () => AsyncIterable<T>, deps: Dependenc
   // state while rendering means no frame ever shows the new deps with the old run's `done`.
   let current = state;
   if (!sameDeps(state.deps, deps)) {
-    current = { ...state, deps, done: false, error: undefined };
+    current = { ...state, deps, done: false, delivered: false, error: undefined };
     setState(current);
   }
 
@@ -64,7 +70,7 @@ export function useLatestFetch<T>(start: () => AsyncIterable<T>, deps: Dependenc
         for (;;) {
           const step = await iterator.next();
           if (superseded || step.done) break;
-          update((s) => ({ ...s, data: step.value, deliveries: s.deliveries + 1 }));
+          update((s) => ({ ...s, data: step.value, delivered: true, deliveries: s.deliveries + 1 }));
         }
         update((s) => ({ ...s, done: true }));
       } catch (error) {
@@ -79,6 +85,6 @@ export function useLatestFetch<T>(start: () => AsyncIterable<T>, deps: Dependenc
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
-  const { data, done, error, deliveries } = current;
-  return { data, done, error, deliveries };
+  const { data, done, delivered, error, deliveries } = current;
+  return { data, done, delivered, error, deliveries };
 }

@@ -5,7 +5,7 @@ import { FilterChipRow } from '../filters/FilterChips';
 import { FilterSheet } from '../filters/FilterSheet';
 import { MovieInformationSheet } from '../information/MovieInformationSheet';
 import { getMovies } from '../methods';
-import type { MovieSession, Theater } from '../movies';
+import type { MovieSession, SessionsOfDate, Theater } from '../movies';
 import {
   dateHeader,
   initialFilterState,
@@ -19,6 +19,7 @@ import './sessions.css';
 
 const NO_TITLES: string[] = [];
 const NO_SESSIONS: MovieSession[] = [];
+const EMPTY_RESULT: SessionsOfDate = [];
 
 /** A card of one line of title, with its gap. */
 const ESTIMATED_CARD_HEIGHT = 240;
@@ -54,7 +55,8 @@ export function MoviesBuilder({ cityId, theaters }: { cityId: number; theaters: 
     [cityId, theaters, state],
   );
 
-  const result = fetch.data;
+  // A fetch that ends without delivering (no theaters, no sessions that day) counts as an empty result.
+  const result = fetch.done && !fetch.delivered ? EMPTY_RESULT : fetch.data;
   const titles = result && result.length === 2 ? result[0] : NO_TITLES;
   const sessions = result && result.length === 2 ? result[1] : NO_SESSIONS;
   // The fetchers grow the same lists, so the delivery count is what tells a new result apart.
