@@ -4,10 +4,11 @@
  * a city whose day has about 300, and prints what it measured next to the targets. A report, not a
  * test: it exits 0 whatever the figures, non-zero only when the run itself broke.
  *
- *   npx tsx bench/sessions.ts [--latency MS] [--scroll-seconds S] [--verbose]
+ *   npx tsx bench/sessions.ts [--latency MS] [--scroll-seconds S] [--city ID] [--verbose]
  *
  *   --latency MS        sandbox delay before every answer (default 0)
  *   --scroll-seconds S  how long the top-to-bottom scroll of each list lasts (default 10)
+ *   --city ID           the big city (default 1, São Paulo, ~5,500 sessions; 2, Rio de Janeiro, has ~3,500)
  *   --verbose           also list every layout shift and long task while the lists stream in
  *
  * See bench/README.md for what each figure means.
@@ -763,6 +764,7 @@ async function main(): Promise<void> {
     options: {
       latency: { type: 'string', default: '0' },
       'scroll-seconds': { type: 'string', default: '10' },
+      city: { type: 'string', default: String(BIG_CITY_ID) },
       verbose: { type: 'boolean', default: false },
     },
     strict: true,
@@ -812,10 +814,11 @@ async function main(): Promise<void> {
     app = await serveBuild(buildDir);
     console.log(`App served at ${app.url}`);
 
-    const bigName = cities.find((c) => Number(c.id) === BIG_CITY_ID);
-    if (!bigName) throw new Error(`city ${BIG_CITY_ID} is not in the catalogue`);
-    const big = await cityLoad(sandbox.url, BIG_CITY_ID, `${bigName.city} - ${bigName.uf}`);
-    const small = await cityWithSessions(sandbox.url, SMALL_LOAD_SESSIONS, BIG_CITY_ID);
+    const bigCityId = Number(values.city);
+    const bigName = cities.find((c) => Number(c.id) === bigCityId);
+    if (!bigName) throw new Error(`city ${bigCityId} is not in the catalogue`);
+    const big = await cityLoad(sandbox.url, bigCityId, `${bigName.city} - ${bigName.uf}`);
+    const small = await cityWithSessions(sandbox.url, SMALL_LOAD_SESSIONS, bigCityId);
     console.log(
       `Loads: ${small.name} (${small.theaters} theaters, ${int(small.sessionsToday)} sessions today) and ` +
         `${big.name} (${big.theaters} theaters, ${int(big.sessionsToday)} sessions today)`,

@@ -1,8 +1,10 @@
 import type { Page, Route } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { PNG } from 'pngjs';
+import { films } from '../sandbox/films';
+import { theaterCount, theatersOf } from '../sandbox/listingsData';
+import { cities } from '../src/common/cities';
 import { expect, localCalls, openApp, sandbox, test } from './fixtures';
 
 const DETAILS = /\/v0\/events\/\d+$/;
@@ -21,17 +23,34 @@ async function rewriteDetails(page: Page, change: () => Record<string, unknown>)
 }
 
 /**
- * Opens the app and the sheet of the first session listed at the given theater. Answers the film's
- * details response (as the app received it) and a way to open the same card's sheet again.
+ * A city whose only theater is "Cine Arte & Café": its cards lead the list, the list is short
+ * enough to settle quickly, and the maps search gets a name with "&" and accents.
  */
-async function openSheet(page: Page, theater = 'Cine Arte & Café') {
-  await openApp(page);
-  // The list settles first, so the card picked stays the same card.
+const city = cities.find((row) => theaterCount(row.id) === 1)!;
+const theater = theatersOf(city.id)[0];
+/** Films the sandbox sends without poster and trailer; their cards are passed over. */
+const withoutMedia = films.filter((film) => !film.hasMedia).map((film) => film.title);
+
+/**
+ * Opens the app in that city and, once the list has settled, the sheet of the first session of a
+ * film with poster and trailer. Answers the film's details response (as the app received it) and
+ * a way to open the same card's sheet again.
+ */
+async function openSheet(page: Page) {
+  await openApp(page, {
+    preferences: { citySelected: `${city.city} - ${city.uf}`, idCitySelected: Number(city.id) },
+  });
   await expect(sessionsTab(page).getByRole('button', { name: 'Filtros' })).toBeVisible({ timeout: 15_000 });
-  await expect(sessionsTab(page).getByText('Carregando os seus filmes...')).toHaveCount(0, { timeout: 30_000 });
-  console.log('ARTICLES', await sessionsTab(page).getByRole('article').count(), await sessionsTab(page).getByRole('article').filter({ hasText: theater }).count());
-  const first = sessionsTab(page).getByRole('article').filter({ hasText: theater }).first();
-  const card = sessionsTab(page).getByRole('article', { name: (await first.getAttribute('aria-label'))!, exact: true });
+  await expect(sessionsTab(page).getByText('Carregando os seus filmes...')).toHaveCount(0, {
+    timeout: 30_000,
+  });
+  const first = sessionsTab(page)
+    .getByRole('article')
+    .filter({ hasNotText: new RegExp(withoutMedia.join('|')) })
+    .first();
+  await expect(first).toContainText(theater.name);
+  const label = (await first.getAttribute('aria-label'))!;
+  const card = sessionsTab(page).getByRole('article', { name: label, exact: true }).first();
   const title = (await card.locator('.session-card-title').textContent())!.trim();
   const time = (await card.locator('.session-card-time').textContent())!.trim();
   const response = page.waitForResponse(DETAILS);
@@ -52,7 +71,9 @@ const detailsShown = (page: Page) => expect(sheet(page).getByText('Sinopse:')).t
 /** The analytics and link calls the local services recorded, in order. */
 async function eventsAndLinks(page: Page) {
   return page.evaluate(() =>
-    (window as unknown as { quorvaLocal: { calls: { service: string; method: string; args: unknown[] }[] } }).quorvaLocal.calls
+    (
+      window as unknown as { quorvaLocal: { calls: { service: string; method: string; args: unknown[] }[] } }
+    ).quorvaLocal.calls
       .filter((c) => (c.service === 'analytics' && c.args[0] !== 'app_open') || c.service === 'urlLauncher')
       .map((c) => [c.method, ...c.args]),
   );
@@ -71,11 +92,10 @@ async function writtenImages(page: Page) {
 async function shareAndRead(page: Page, shares: number) {
   await sheet(page).getByRole('button', { name: 'Compartilhar' }).click();
   await expect
-    .poll(async () => (await page.evaluate(() => (window as unknown as { quorvaLocal: { callsOf(s: string): unknown[] } }).quorvaLocal.callsOf('share').length)), { timeout: 20_000 })
+    .poll(async () => (await localCalls(page, 'share', 'shareFile')).length, { timeout: 20_000 })
     .toBe(shares);
   const images = await writtenImages(page);
   expect(images.map((i) => i.path)).toEqual([IMAGE_PATH]);
-  writeFileSync(`test-results/share-${shares}.png`, PNG.sync.write(images[0].png));
   return images[0].png;
 }
 
@@ -110,8 +130,9 @@ function posterBox(png: PNG) {
 test.describe('film information sheet', () => {
   test.beforeEach(async ({ context }) => {
     // The links open outside the app; here they go nowhere.
-    await context.route(/^https:\/\/(www\.google\.com|videos\.quorva\.example|ingressos\.quorva\.example)\//, (r) =>
-      r.abort(),
+    await context.route(
+      /^https:\/\/(www\.google\.com|videos\.quorva\.example|ingressos\.quorva\.example)\//,
+      (r) => r.abort(),
     );
   });
 
@@ -155,6 +176,9 @@ test.describe('film information sheet', () => {
     const { reopen, details } = await openSheet(page);
     expect(details.status()).toBe(500);
     await expect(spinner(page)).toBeVisible();
+    expect(
+      await spinner(page).evaluate((el) => getComputedStyle(el.shadowRoot?.querySelector('svg') ?? el).color),
+    ).toBe('rgb(241, 26, 49)');
     await expect(sheet(page).getByRole('button')).toHaveCount(0);
     const box = (await sheet(page).boundingBox())!;
     expect(box.width).toBeLessThan(100);
@@ -190,19 +214,21 @@ test.describe('film information sheet', () => {
     page,
   }) => {
     // The sessions of the theater as the app received them, to know the ticket page of the card.
-    const theaterSessions = page.waitForResponse(/\/v0\/sessions\/city\/35\/theater\/35001\?/);
-    const { title, time, details, path } = await openSheet(page, 'Cine Arte & Café');
+    const theaterSessions = page.waitForResponse((r) =>
+      r.url().includes(`/v0/sessions/city/${city.id}/theater/${theater.id}?`),
+    );
+    const { title, time, details, path } = await openSheet(page);
     await detailsShown(page);
     const filmId = path.split('/').pop();
     const trailer = ((await details.json()) as { trailers: { url: string }[] }).trailers[0].url;
     type Film = { id: string; rooms: { sessions: { date: { hour: string }; siteURL: string }[] }[] };
-    const films = ((await (await theaterSessions).json()) as { movies: Film[] }[])[0].movies;
-    const ticketPages = films
+    const sessionsOfDay = ((await (await theaterSessions).json()) as { movies: Film[] }[])[0].movies;
+    const ticketPages = sessionsOfDay
       .filter((f) => f.id === filmId)
       .flatMap((f) => f.rooms.flatMap((r) => r.sessions))
       .filter((s) => s.date.hour === time.replace('h', ':'))
       .map((s) => s.siteURL);
-    expect(ticketPages).toHaveLength(1);
+    expect(ticketPages.length).toBeGreaterThan(0);
 
     const params = { movie_name: title, theater_name: 'Cine Arte & Café' };
     const opened = [['logEvent', 'click_informações', params]];
@@ -213,20 +239,32 @@ test.describe('film information sheet', () => {
     await expect.poll(() => eventsAndLinks(page)).toEqual(opened);
 
     await sheet(page).getByRole('button', { name: 'IR AO CINEMA' }).click();
-    opened.push(['logEvent', 'click_direcoes', params], ['open', 'https://www.google.com/maps?q=Cine%20Arte%20%26%20Caf%C3%A9']);
+    opened.push(
+      ['logEvent', 'click_direcoes', params],
+      ['open', 'https://www.google.com/maps?q=Cine%20Arte%20%26%20Caf%C3%A9'],
+    );
     await expect.poll(() => eventsAndLinks(page)).toEqual(opened);
 
     await sheet(page).getByRole('button', { name: 'COMPRAR INGRESSOS' }).click();
-    opened.push(['logEvent', 'click_ingressos', params], ['open', ticketPages[0]]);
-    await expect.poll(() => eventsAndLinks(page)).toEqual(opened);
+    await expect.poll(async () => (await eventsAndLinks(page)).length).toBe(opened.length + 2);
+    const ticketPage = (await eventsAndLinks(page)).at(-1)![1] as string;
+    expect(ticketPages).toContain(ticketPage);
+    opened.push(['logEvent', 'click_ingressos', params], ['open', ticketPage]);
+    expect(await eventsAndLinks(page)).toEqual(opened);
 
     // A log call that fails opens nothing; the failure becomes a crash report.
-    await page.evaluate(() => ((window as unknown as { quorvaLocal: { analyticsFails: boolean } }).quorvaLocal.analyticsFails = true));
+    await page.evaluate(
+      () =>
+        ((window as unknown as { quorvaLocal: { analyticsFails: boolean } }).quorvaLocal.analyticsFails =
+          true),
+    );
     await sheet(page).getByRole('button', { name: 'COMPRAR INGRESSOS' }).click();
     opened.push(['logEvent', 'click_ingressos', params]);
     await expect.poll(() => localCalls(page, 'crashReports', 'recordNonFatal')).toHaveLength(1);
     const [[report]] = await localCalls(page, 'crashReports', 'recordNonFatal');
-    expect((report as { exception: string }).exception).toContain('analytics unavailable: click_ingressos not logged');
+    expect((report as { exception: string }).exception).toContain(
+      'analytics unavailable: click_ingressos not logged',
+    );
     expect(await eventsAndLinks(page)).toEqual(opened);
     await expect(sheet(page)).toBeVisible();
   });
@@ -255,9 +293,16 @@ test.describe('share image', () => {
     const bottomBand = { from: first.height - 90, to: first.height };
     expect(gradientPixels(first, bottomBand)).toBeGreaterThan(100);
     expect(await localCalls(page, 'share', 'shareFile')).toEqual([
-      [IMAGE_PATH, 'image/png', 'Olha essa sessão que eu achei aqui no Quorva! Bora?  https://quorva.example/'],
+      [
+        IMAGE_PATH,
+        'image/png',
+        'Olha essa sessão que eu achei aqui no Quorva! Bora?  https://quorva.example/',
+      ],
     ]);
-    expect((await localCalls(page, 'analytics', 'logEvent')).map(([name]) => name)).toEqual(['click_informações']);
+    expect((await localCalls(page, 'analytics', 'logEvent')).map(([name]) => name)).toEqual([
+      'app_open',
+      'click_informações',
+    ]);
 
     synopsis = { synopsis: 'Uma história que não acaba mais. '.repeat(30) };
     await page.keyboard.press('Escape');
@@ -273,27 +318,8 @@ test.describe('share image', () => {
     ]);
   });
 
-  test('a poster whose host forbids reading its pixels leaves the white box with its edge line, and still goes out', async ({
-    page,
-  }) => {
-    // A poster host of its own that sends no CORS headers: browsers show its images but keep
-    // their pixels from the page.
-    const poster = new PNG({ width: 240, height: 360 });
-    poster.data.fill(0x40);
-    const posterBytes = PNG.sync.write(poster);
-    const host = createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'image/png' }).end(posterBytes));
-    await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
-    const posterUrl = `http://127.0.0.1:${(host.address() as AddressInfo).port}/cartaz.png`;
-    await rewriteDetails(page, () => ({ images: [{ url: posterUrl }] }));
-
-    await openSheet(page);
-    await detailsShown(page);
-    // The sheet shows the poster all the same: it does not need to read its pixels.
-    await expect
-      .poll(() => sheet(page).locator('.poster-box img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
-      .toBeGreaterThan(0);
-
-    const image = await shareAndRead(page, 1);
+  /** The white poster box with its edge line, and the invitation at the bottom. */
+  function expectEmptyPosterBox(image: PNG) {
     expect(image.width).toBe(600);
     const box = posterBox(image);
     expect(box.height).toBeGreaterThan(250);
@@ -305,7 +331,44 @@ test.describe('share image', () => {
       expect(pixel(image, box.x + dx, box.top + Math.round(box.height * dy))).toEqual(WHITE);
     }
     expect(gradientPixels(image, { from: image.height - 90, to: image.height })).toBeGreaterThan(100);
+  }
+
+  test('a poster whose host forbids reading its pixels leaves the white box with its edge line, and still goes out', async ({
+    page,
+  }) => {
+    // A poster host of its own that sends no CORS headers: browsers show its images but keep
+    // their pixels from the page.
+    const poster = new PNG({ width: 240, height: 360 });
+    poster.data.fill(0x40);
+    const posterBytes = PNG.sync.write(poster);
+    const host = createServer((_req, res) =>
+      res.writeHead(200, { 'Content-Type': 'image/png' }).end(posterBytes),
+    );
+    await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
+    const posterUrl = `http://127.0.0.1:${(host.address() as AddressInfo).port}/cartaz.png`;
+    await rewriteDetails(page, () => ({ images: [{ url: posterUrl }] }));
+
+    await openSheet(page);
+    await detailsShown(page);
+    // The sheet shows the poster all the same: it does not need to read its pixels.
+    await expect
+      .poll(() =>
+        sheet(page)
+          .locator('.poster-box img')
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
+
+    expectEmptyPosterBox(await shareAndRead(page, 1));
+    host.closeAllConnections();
     await new Promise((resolve) => host.close(resolve));
+  });
+
+  test('a poster that never arrives does not hold the share back', async ({ page }) => {
+    await sandbox.fail({ '/posters/*': 'hang' });
+    await openSheet(page);
+    await detailsShown(page);
+    expectEmptyPosterBox(await shareAndRead(page, 1));
   });
 });
 

@@ -35,7 +35,12 @@ export function MyApp({ platform }: { platform: Platform }) {
   return (
     <PlatformProvider platform={platform}>
       <div className="ion-app-root">
-        <NavigationStack routes={routes} first={SplashscreenPage} system={platform.system} onFirstScreenShown={preloadScreens} />
+        <NavigationStack
+          routes={routes}
+          first={SplashscreenPage}
+          system={platform.system}
+          onFirstScreenShown={preloadScreens}
+        />
       </div>
     </PlatformProvider>
   );

@@ -38,7 +38,13 @@ describe('useLatestFetch', () => {
   test('follows the deliveries of the same growing list and is done when the run ends', async () => {
     const fetcher = controlledFetcher<number[]>();
     const { result, rerender } = renderHook(() => useLatestFetch(fetcher.start, ['city 35']));
-    expect(result.current).toEqual({ data: undefined, done: false, delivered: false, error: undefined, deliveries: 0 });
+    expect(result.current).toEqual({
+      data: undefined,
+      done: false,
+      delivered: false,
+      error: undefined,
+      deliveries: 0,
+    });
 
     const list = [1];
     await fetcher.deliver(list);
@@ -50,7 +56,13 @@ describe('useLatestFetch', () => {
 
     rerender();
     await fetcher.end();
-    expect(result.current).toEqual({ data: [1, 2], done: true, delivered: true, error: undefined, deliveries: 2 });
+    expect(result.current).toEqual({
+      data: [1, 2],
+      done: true,
+      delivered: true,
+      error: undefined,
+      deliveries: 2,
+    });
     expect(fetcher.state.starts).toBe(1);
   });
 

@@ -142,7 +142,11 @@ export function createCapacitorPlatform(): Platform {
     },
     share: {
       async shareFile(path, _mimeType, text) {
-        await Share.share({ text, files: [path] });
+        // The share sheet answers only when the user is done with it; nothing waits for that, and
+        // a cancelled share is no failure. Any other failure goes on to the crash reports.
+        void Share.share({ text, files: [path] }).catch((error: unknown) => {
+          if (!/cancel/i.test(String(error))) throw error;
+        });
       },
     },
     files: {

@@ -5,6 +5,7 @@ import type { Platform } from '../../platform/definitions';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { settings } from '../../settings';
 import { arrowDown, pinpoint, quorvaMainGradient, share, ticket, youtube } from '../../styles/images';
+import { sessionEventParams } from '../cards/sessionActions';
 import { GradientText } from '../GradientText';
 import { movieInformation } from '../methods';
 import type { MovieInformation, MovieSession } from '../movies';
@@ -110,10 +111,7 @@ function keepFocusInside(event: ReactKeyboardEvent<HTMLDivElement>) {
  * tap: a failed log call opens nothing and reaches the app-wide error hook as a rejection.
  */
 async function logThenOpen(platform: Platform, event: string, session: MovieSession, url: string) {
-  await platform.analytics.logEvent(event, {
-    movie_name: session.movieTitle,
-    theater_name: session.theaterName,
-  });
+  await platform.analytics.logEvent(event, sessionEventParams(session));
   await platform.urlLauncher.open(url);
 }
 
