@@ -1,20 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { rowsWithAds } from './ads/adRows';
 import { NativeBannerAd } from './ads/NativeBannerAd';
 import { useScrollElement } from './scrollElement';
 import './VirtualCardList.css';
-
-type Row<T> = { kind: 'card'; item: T; position: number } | { kind: 'ad'; position: number };
-
-/** The rows of a card list: a native ad below every fifth card. */
-export function rowsWithAds<T>(items: readonly T[]): Row<T>[] {
-  const rows: Row<T>[] = [];
-  items.forEach((item, index) => {
-    rows.push({ kind: 'card', item, position: index + 1 });
-    if ((index + 1) % 5 === 0) rows.push({ kind: 'ad', position: index + 1 });
-  });
-  return rows;
-}
 
 const AD_ROW_HEIGHT = 270;
 

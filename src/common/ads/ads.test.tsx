@@ -7,7 +7,7 @@ import { settings } from '../../settings';
 import { makeTestPlatform } from '../../testing/render';
 import { FluidBannerAd } from './FluidBannerAd';
 import { NativeBannerAd } from './NativeBannerAd';
-import { withNativeAds } from './withNativeAds';
+import { rowsWithAds } from './adRows';
 
 function renderSlot(ui: ReactElement, platform: LocalPlatform = makeTestPlatform()) {
   const view = render(<PlatformProvider platform={platform}>{ui}</PlatformProvider>);
@@ -86,28 +86,16 @@ describe('ad slots', () => {
   });
 });
 
-describe('withNativeAds', () => {
-  beforeEach(() => {
-    vi.spyOn(debugLog, 'write').mockImplementation(() => undefined);
-  });
-
+describe('rowsWithAds', () => {
   test.each([
     { count: 4, adsAfter: [] },
-    { count: 5, adsAfter: ['5'] },
-    { count: 12, adsAfter: ['5', '10'] },
+    { count: 5, adsAfter: [5] },
+    { count: 12, adsAfter: [5, 10] },
   ])('a list of $count cards has ads below cards $adsAfter', ({ count, adsAfter }) => {
-    const items = Array.from({ length: count }, (_, i) => String(i + 1));
-    const { container } = renderSlot(
-      <div>
-        {withNativeAds(items, (item) => (
-          <p key={item}>{item}</p>
-        ))}
-      </div>,
-    );
-
-    const rows = Array.from(container.firstElementChild!.children);
-    const below = rows.flatMap((row, i) => (row.tagName === 'P' ? [] : [rows[i - 1].textContent]));
+    const rows = rowsWithAds(Array.from({ length: count }, (_, i) => `card ${i + 1}`));
+    expect(rows.filter((row) => row.kind === 'card')).toHaveLength(count);
+    const below = rows.flatMap((row, i) => (row.kind === 'ad' ? [rows[i - 1].position] : []));
     expect(below).toEqual(adsAfter);
-    expect(screen.queryAllByText('Anúncio ⓘ')).toHaveLength(adsAfter.length);
+    expect(rows.filter((row) => row.kind === 'ad').map((row) => row.position)).toEqual(adsAfter);
   });
 });
