@@ -19,6 +19,14 @@ export const sandbox = {
       body: JSON.stringify({ failures: Object.entries(rules).map(([path, mode]) => `${path}=${mode}`) }),
     });
   },
+  /** Delays every answer, so a test can see what shows while a request is under way. */
+  async latency(ms: number): Promise<void> {
+    await fetch(`${SANDBOX_URL}/__sandbox/latency`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ms }),
+    });
+  },
   async reset(): Promise<void> {
     await fetch(`${SANDBOX_URL}/__sandbox/reset`, { method: 'POST' });
   },

@@ -23,6 +23,8 @@ async function cardMinutes(page: Page): Promise<number[]> {
   });
 }
 
+const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+
 async function waitForComplete(page: Page) {
   await expect(sessionsTab(page).getByRole('button', { name: 'Filtros' })).toBeVisible({ timeout: 15_000 });
   await expect(sessionsTab(page).getByText(LOADING)).toHaveCount(0, { timeout: 30_000 });
@@ -88,7 +90,13 @@ test.describe('sessions tab', () => {
     await waitForComplete(page);
     const all = await listLength(page);
 
+    // With slow answers the narrowing shows at once, from the sessions already here, while the
+    // loading line says the fetch started again.
+    await sandbox.latency(400);
     await sessionsTab(page).getByRole('button', { name: 'VIP', exact: true }).click();
+    await expect(sessionsTab(page).getByText(LOADING)).toBeVisible();
+    expect(await listLength(page)).toBeLessThan(all);
+    await sandbox.latency(0);
     await waitForComplete(page);
     const vip = await listLength(page);
     expect(vip).toBeLessThan(all);
@@ -106,6 +114,56 @@ test.describe('sessions tab', () => {
     await sheet.getByRole('button', { name: 'LIMPAR FILTROS' }).click();
     await waitForComplete(page);
     await expect.poll(() => listLength(page)).toBe(all);
+
+    // Back closes the sheet and leaves the home screen where it is.
+    await page.goBack();
+    await expect(sheet.getByText('Filtros:')).toBeHidden();
+    await expect(page).toHaveURL(/\/homePage$/);
+  });
+
+  test('a theater unticked, a later start and a film unticked each narrow the list', async ({ page }) => {
+    await openApp(page);
+    await waitForComplete(page);
+    const all = await listLength(page);
+    await sessionsTab(page).getByRole('button', { name: 'Filtros' }).click();
+    const sheet = page.locator('ion-modal.filter-sheet');
+    const theaterName = (await cards(page).first().locator('.session-card-theater').textContent())!.trim();
+    await sheet
+      .locator('.filter-checks')
+      .last()
+      .locator('ion-checkbox', { hasText: exactly(theaterName) })
+      .click();
+    await waitForComplete(page);
+    const withoutTheater = await listLength(page);
+    expect(withoutTheater).toBeLessThan(all);
+    expect(await sessionsTab(page).locator('.session-card-theater').allTextContents()).not.toContain(
+      theaterName,
+    );
+    await expect(sheet.locator('.filter-checks').last().locator('ion-checkbox').first()).not.toHaveClass(
+      /checkbox-checked/,
+    );
+
+    // The start thumb, moved by the keyboard in 30-minute steps, to 21h00.
+    const lower = sheet.locator('ion-range .range-knob-handle').first();
+    await lower.focus();
+    for (let i = 0; i < 42; i++) await page.keyboard.press('ArrowRight');
+    await expect(sheet.locator('.filter-range-labels')).toContainText('21h00');
+    await waitForComplete(page);
+    for (const minutes of await cardMinutes(page)) expect(minutes).toBeGreaterThanOrEqual(21 * 60);
+
+    const shown = await sessionsTab(page).locator('.session-card-title').allTextContents();
+    if (shown.length > 0) {
+      const title = shown[0].trim();
+      await sheet
+        .locator('.filter-checks')
+        .first()
+        .locator('ion-checkbox', { hasText: title })
+        .first()
+        .click();
+      await waitForComplete(page);
+      const after = await sessionsTab(page).locator('.session-card-title').allTextContents();
+      expect(after.map((t) => t.trim())).not.toContain(title);
+    }
   });
 
   test('a later date shows its header and that day’s sessions', async ({ page }) => {
