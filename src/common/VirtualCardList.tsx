@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { rowsWithAds } from './ads/adRows';
 import { NativeBannerAd } from './ads/NativeBannerAd';
 import { useScrollElement } from './scrollElement';
@@ -67,6 +67,34 @@ export function VirtualCardList<T>({
     scrollMargin: offset,
   });
 
+  // Rows are measured when the browser has laid them out (a ResizeObserver), never by asking for
+  // their size while React commits, which would force a layout of the whole screen per render.
+  const rowObserver = useMemo(
+    () =>
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            for (const entry of entries) {
+              const element = entry.target as HTMLElement;
+              if (!element.isConnected) continue;
+              const size = entry.borderBoxSize?.[0]?.blockSize ?? element.offsetHeight;
+              virtualizerRef.current?.resizeItem(Number(element.dataset.index), size);
+            }
+          }),
+    [],
+  );
+  useEffect(() => () => rowObserver?.disconnect(), [rowObserver]);
+  const virtualizerRef = useRef(virtualizer);
+  virtualizerRef.current = virtualizer;
+  const observeRow = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element || !rowObserver) return;
+      rowObserver.observe(element);
+      return () => rowObserver.unobserve(element);
+    },
+    [rowObserver],
+  );
+
   return (
     <div
       ref={list}
@@ -82,7 +110,7 @@ export function VirtualCardList<T>({
         return (
           <div
             key={virtual.key}
-            ref={virtualizer.measureElement}
+            ref={observeRow}
             data-index={virtual.index}
             className={row.kind === 'ad' ? 'virtual-row native-ad-row' : 'virtual-row'}
             style={{ transform: `translateY(${virtual.start - offset}px)` }}
