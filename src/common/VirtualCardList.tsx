@@ -5,7 +5,8 @@ import { NativeBannerAd } from './ads/NativeBannerAd';
 import { useScrollElement } from './scrollElement';
 import './VirtualCardList.css';
 
-const AD_ROW_HEIGHT = 270;
+// The native ad card (label and a 200-px ad area) with its 20-px gap.
+const AD_ROW_HEIGHT = 262;
 
 /**
  * A long list of cards at its full height inside the screen's own scrolling area, with a native ad

@@ -22,7 +22,7 @@ const NO_SESSIONS: MovieSession[] = [];
 const EMPTY_RESULT: SessionsOfDate = [];
 
 /** A card of one line of title, with its gap. */
-const ESTIMATED_CARD_HEIGHT = 240;
+const ESTIMATED_CARD_HEIGHT = 242;
 
 /** Gives every session object a key of its own, so a card keeps its element as the list grows. */
 const sessionKeys = new WeakMap<MovieSession, number>();
