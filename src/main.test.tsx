@@ -1,6 +1,8 @@
 import { main, type StartupDeps } from './main';
 import { createLocalPlatform } from './platform/local';
 
+const OPTIONS = { apiKey: 'k', appId: 'a', messagingSenderId: '1', projectId: 'p', storageBucket: 'b' };
+
 function deferred() {
   let resolve!: () => void;
   const promise = new Promise<void>((r) => (resolve = r));
@@ -23,13 +25,7 @@ describe('main', () => {
     const addListener = vi.spyOn(target, 'addEventListener');
     const deps: StartupDeps = {
       choosePlatform: async () => platform,
-      firebaseOptions: () => ({
-        apiKey: 'k',
-        appId: 'a',
-        messagingSenderId: '1',
-        projectId: 'p',
-        storageBucket: 'b',
-      }),
+      firebaseOptions: () => OPTIONS,
       initializeFCM: () => (steps.push('fcm'), never()),
       render: (_app, options) => {
         steps.push('render');
@@ -57,13 +53,7 @@ describe('main', () => {
     await expect(
       main({
         choosePlatform: async () => platform,
-        firebaseOptions: () => ({
-          apiKey: 'k',
-          appId: 'a',
-          messagingSenderId: '1',
-          projectId: 'p',
-          storageBucket: 'b',
-        }),
+        firebaseOptions: () => OPTIONS,
         initializeFCM: async () => undefined,
         render,
         target: new EventTarget() as Window,

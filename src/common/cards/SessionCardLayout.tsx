@@ -75,31 +75,29 @@ export function SessionCardLayout({
           ))}
         </ul>
       </div>
-      <p className="session-card-line session-card-title">
-        <img
-          src={onGradient ? movieWhite : movie}
-          alt=""
-          width={20}
-          height={20}
-          loading="lazy"
-          decoding="async"
-        />
-        <span>{session.movieTitle}</span>
-      </p>
-      <p className="session-card-line session-card-theater">
-        <img
-          src={onGradient ? locationWhite : location}
-          alt=""
-          width={20}
-          height={20}
-          loading="lazy"
-          decoding="async"
-        />
-        <span>{session.theaterName}</span>
-      </p>
+      <CardLine
+        className="session-card-title"
+        icon={onGradient ? movieWhite : movie}
+        text={session.movieTitle}
+      />
+      <CardLine
+        className="session-card-theater"
+        icon={onGradient ? locationWhite : location}
+        text={session.theaterName}
+      />
       <button type="button" className="session-card-button" onClick={onAction}>
         {paint(action)}
       </button>
     </article>
+  );
+}
+
+/** One line of a card: a small icon and a text that wraps. */
+function CardLine({ className, icon, text }: { className: string; icon: string; text: string }) {
+  return (
+    <p className={`session-card-line ${className}`}>
+      <img src={icon} alt="" width={20} height={20} loading="lazy" decoding="async" />
+      <span>{text}</span>
+    </p>
   );
 }
