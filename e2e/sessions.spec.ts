@@ -174,6 +174,12 @@ test.describe('sessions tab', () => {
     await sheet.getByRole('button', { name: /Data de exibição/ }).click();
     const picker = page.locator('ion-datetime');
     await expect(picker).toBeVisible();
+    // Back closes the picker alone; the sheet stays open.
+    await page.goBack();
+    await expect(picker).toBeHidden();
+    await expect(sheet.getByText('Filtros:')).toBeVisible();
+    await sheet.getByRole('button', { name: /Data de exibição/ }).click();
+    await expect(picker).toBeVisible();
     const tomorrow = await page.evaluate(() => {
       const d = new Date();
       d.setDate(d.getDate() + 1);

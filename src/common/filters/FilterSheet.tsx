@@ -82,6 +82,8 @@ function FilterSheetContent({
   const [shownTitles] = useState(() => (titles ? [...titles] : null));
   const [ticks, setTicks] = useState<SelectAllTicks>(() => selectAllTicksOnOpen(state));
   const [pickerOpen, setPickerOpen] = useState(false);
+  // Back closes the date picker first, then (through FilterSheet) the sheet.
+  useBackCloses(pickerOpen, () => setPickerOpen(false));
   const bounds = datePickerBounds(state.today);
 
   // The ticks follow from the state that the change produces; work it out here so both stay in step.
