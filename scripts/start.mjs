@@ -9,9 +9,11 @@ const APP_PORT = process.env.APP_PORT ?? '5173';
 const children = [];
 
 function run(name, command, args, env = {}) {
+  // Each child leads a process group of its own, so stopping it stops whatever it started too.
   const child = spawn(command, args, {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, ...env },
+    detached: true,
   });
   child.stdout.on('data', (chunk) => {
     for (const line of String(chunk).split('\n')) if (line.trim()) console.log(`[${name}] ${line}`);
@@ -27,7 +29,13 @@ let stopping = false;
 function shutdown(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   setTimeout(() => process.exit(code), 300);
 }
 process.on('SIGINT', () => shutdown(0));
