@@ -36,16 +36,21 @@ export type AnyFilterState = SessionFilterState | FilmSessionFilterState;
 
 export const fullDay: TimeRange = [0, 1440];
 
+/** Every flag off, nothing excluded: what a new state has and what "LIMPAR FILTROS" brings back. */
+const cleared = {
+  isVIP: false,
+  isLEG: false,
+  isDUB: false,
+  is3D: false,
+  is2D: false,
+  isNormal: false,
+  excludedTheaters: [] as readonly Theater[],
+} as const;
+
 export function initialFilterState(now: Date): SessionFilterState {
   const at = new Date(now.getTime());
   return {
-    isVIP: false,
-    isLEG: false,
-    isDUB: false,
-    is3D: false,
-    is2D: false,
-    isNormal: false,
-    excludedTheaters: [],
+    ...cleared,
     excludedMovies: [],
     today: at,
     selectedDate: at,
@@ -129,13 +134,7 @@ function sharedChanges(
       };
     case 'clearFilters':
       return {
-        isVIP: false,
-        isLEG: false,
-        isDUB: false,
-        is3D: false,
-        is2D: false,
-        isNormal: false,
-        excludedTheaters: [],
+        ...cleared,
         selectedDate: action.now,
         timeRange: fullDay,
       };
