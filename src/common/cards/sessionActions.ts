@@ -22,15 +22,26 @@ export function openInformation(
 }
 
 /**
- * "COMPRAR INGRESSOS": the ticket page opens only once the event has been logged. When the log
- * fails this rejects and nothing opens; callers start it with `void` so the rejection reaches the
+ * Logs a session's event and opens the link only once the log call has gone through. When the log
+ * fails this rejects and nothing opens; taps start it with `void` so the rejection reaches the
  * platform's error hook.
  */
-export async function buyTickets(
+export async function logThenOpen(
+  analytics: Analytics,
+  urlLauncher: UrlLauncher,
+  event: string,
+  session: SessionNames,
+  url: string,
+): Promise<void> {
+  await analytics.logEvent(event, sessionEventParams(session));
+  await urlLauncher.open(url);
+}
+
+/** "COMPRAR INGRESSOS" on a session card: the session's ticket page, after its event. */
+export function buyTickets(
   analytics: Analytics,
   urlLauncher: UrlLauncher,
   session: SessionNames & Pick<MovieSession, 'siteURL'>,
 ): Promise<void> {
-  await analytics.logEvent('click_ingressos', sessionEventParams(session));
-  await urlLauncher.open(session.siteURL);
+  return logThenOpen(analytics, urlLauncher, 'click_ingressos', session, session.siteURL);
 }

@@ -1,11 +1,10 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
-import type { Platform } from '../../platform/definitions';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { settings } from '../../settings';
 import { arrowDown, pinpoint, quorvaMainGradient, share, ticket, youtube } from '../../styles/images';
-import { sessionEventParams } from '../cards/sessionActions';
+import { logThenOpen } from '../cards/sessionActions';
 import { GradientText } from '../GradientText';
 import { movieInformation } from '../methods';
 import type { MovieInformation, MovieSession } from '../movies';
@@ -106,15 +105,6 @@ function keepFocusInside(event: ReactKeyboardEvent<HTMLDivElement>) {
   }
 }
 
-/**
- * Logs the event and opens the link only once the log call has gone through. Not awaited by the
- * tap: a failed log call opens nothing and reaches the app-wide error hook as a rejection.
- */
-async function logThenOpen(platform: Platform, event: string, session: MovieSession, url: string) {
-  await platform.analytics.logEvent(event, sessionEventParams(session));
-  await platform.urlLauncher.open(url);
-}
-
 function InformationContent({
   session,
   information,
@@ -174,7 +164,8 @@ function InformationContent({
           className="information-button information-directions"
           onClick={() =>
             void logThenOpen(
-              platform,
+              platform.analytics,
+              platform.urlLauncher,
               'click_direcoes',
               session,
               mapsSearchUrl(settings().mapsBaseUrl, session.theaterName),
@@ -187,7 +178,15 @@ function InformationContent({
         <button
           type="button"
           className="information-button information-tickets"
-          onClick={() => void logThenOpen(platform, 'click_ingressos', session, information.siteURL)}
+          onClick={() =>
+            void logThenOpen(
+              platform.analytics,
+              platform.urlLauncher,
+              'click_ingressos',
+              session,
+              information.siteURL,
+            )
+          }
         >
           <img src={ticket} alt="" />
           COMPRAR INGRESSOS
