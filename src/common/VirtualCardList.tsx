@@ -68,6 +68,8 @@ export function VirtualCardList<T>({
     scrollMargin: offset,
   });
 
+  const virtualizerRef = useRef(virtualizer);
+  virtualizerRef.current = virtualizer;
   // Rows are measured when the browser has laid them out (a ResizeObserver), never by asking for
   // their size while React commits, which would force a layout of the whole screen per render.
   const rowObserver = useMemo(
@@ -85,8 +87,6 @@ export function VirtualCardList<T>({
     [],
   );
   useEffect(() => () => rowObserver?.disconnect(), [rowObserver]);
-  const virtualizerRef = useRef(virtualizer);
-  virtualizerRef.current = virtualizer;
   const observeRow = useCallback(
     (element: HTMLDivElement | null) => {
       if (!element || !rowObserver) return;
