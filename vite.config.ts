@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { parseSettings } from './src/settings.ts';
+import { parseSettings } from './src/config/settings.ts';
 
 export default defineConfig(({ mode }) => {
   // A bad deployment setting stops the build (and the dev server) here, with a message naming it.

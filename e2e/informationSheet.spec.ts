@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { PNG } from 'pngjs';
 import { films } from '../sandbox/films';
 import { theaterCount, theatersOf } from '../sandbox/listingsData';
-import { cities } from '../src/common/cities';
+import { cities } from '../src/features/cities/cities';
 import { expect, localCalls, openApp, sandbox, test } from './fixtures';
 
 const DETAILS = /\/v0\/events\/\d+$/;

@@ -1,5 +1,5 @@
 import { addDays, differenceInCalendarDays, format, startOfDay } from 'date-fns';
-import { cities } from '../src/common/cities';
+import { cities } from '../src/features/cities/cities';
 import { type Film, films, filmsById } from './films';
 
 /**

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { addDays, format } from 'date-fns';
-import { cities } from '../src/common/cities';
+import { cities } from '../src/features/cities/cities';
 import {
   cinemasCity,
   filmes,
@@ -10,8 +10,8 @@ import {
   movieSinopse,
   sessoesFilmes,
   setListingsBaseUrl,
-} from '../src/common/methods';
-import type { MovieSession } from '../src/common/movies';
+} from '../src/listings/methods';
+import type { MovieSession } from '../src/listings/movies';
 import { debugLog } from '../src/platform/debugLog';
 import { filmSessionsAnswer, theaterSessionsAnswer, theatersOf } from './listingsData';
 import { parseFailureRule, type Sandbox, type SandboxOptions, startSandbox } from './server';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { setListingsBaseUrl } from '../src/common/methods';
+import { setListingsBaseUrl } from '../src/listings/methods';
 import { debugLog } from '../src/platform/debugLog';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 import { printListings } from './printListings';

@@ -12,7 +12,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs, parseEnv } from 'node:util';
 import { format } from 'date-fns';
-import { cities } from '../src/common/cities';
+import { cities } from '../src/features/cities/cities';
 import {
   cinemasCity,
   filmes,
@@ -22,9 +22,9 @@ import {
   movieInformation,
   sessoesFilmes,
   setListingsBaseUrl,
-} from '../src/common/methods';
-import type { MovieSession } from '../src/common/movies';
-import { parseSettings } from '../src/settings';
+} from '../src/listings/methods';
+import type { MovieSession } from '../src/listings/movies';
+import { parseSettings } from '../src/config/settings';
 
 async function last<T>(iterable: AsyncIterable<T>): Promise<T | undefined> {
   let latest: T | undefined;

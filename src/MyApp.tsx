@@ -1,7 +1,7 @@
 import { lazy } from 'react';
 import './styles/theme.css';
 import './styles/app.css';
-import { NavigationStack, type RouteTable } from './common/navigation';
+import { NavigationStack, type RouteTable } from './shell/navigation';
 import { SplashscreenPage } from './pages/SplashscreenPage';
 import type { Platform } from './platform/definitions';
 import { PlatformProvider } from './platform/PlatformProvider';

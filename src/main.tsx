@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
-import { initializeFCM, localNotificationSettings } from './common/pushNotifications';
-import { createErrorHooks, installPlatformErrorHook } from './errorHooks';
-import { DefaultFirebaseOptions } from './firebaseOptions';
+import { initializeFCM, localNotificationSettings } from './features/notifications/pushNotifications';
+import { createErrorHooks, installPlatformErrorHook } from './startup/errorHooks';
+import { DefaultFirebaseOptions } from './startup/firebaseOptions';
 import { MyApp } from './MyApp';
 import { choosePlatform } from './platform/choose';
 import type { FirebaseOptionsRecord, Platform } from './platform/definitions';
-import { settings, SettingsError } from './settings';
+import { settings, SettingsError } from './config/settings';
 
 export interface StartupDeps {
   choosePlatform(): Promise<Platform>;

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { selectedCityId, selectedCityName, setSelectedCity } from '../common/selectedCity';
-import { useNavigation } from '../common/navigation';
+import { selectedCityId, selectedCityName, setSelectedCity } from '../features/cities/selectedCity';
+import { useNavigation } from '../shell/navigation';
 import { renderScreen } from '../testing/render';
 import { CitySearchPage } from './CitySearchPage';
 

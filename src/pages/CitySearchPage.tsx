@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { FluidBannerAd } from '../common/ads/FluidBannerAd';
-import { CityBuilder } from '../common/city/CityBuilder';
-import { useNavigation } from '../common/navigation';
-import { scrollToTop } from '../common/scrollToTop';
+import { FluidBannerAd } from '../ui/ads/FluidBannerAd';
+import { CityBuilder } from '../features/cities/CityBuilder';
+import { useNavigation } from '../shell/navigation';
+import { scrollToTop } from '../ui/scrollToTop';
 import { arrowDown, quorvaMainGradient, search } from '../styles/images';
 import './CitySearchPage.css';
 

@@ -1,13 +1,13 @@
-import '../common/ionic';
+import '../shell/ionic';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { Guard } from '../common/Guard';
-import { TheatersView } from '../common/home/TheatersView';
-import { useNavigation } from '../common/navigation';
-import { ScrollElementContext } from '../common/scrollElement';
-import { scrollToTop } from '../common/scrollToTop';
-import { selectedCityId, selectedCityName } from '../common/selectedCity';
-import { MoviesBuilder } from '../common/sessions/MoviesBuilder';
+import { Guard } from '../shell/Guard';
+import { TheatersView } from '../features/home/TheatersView';
+import { useNavigation } from '../shell/navigation';
+import { ScrollElementContext } from '../ui/scrollElement';
+import { scrollToTop } from '../ui/scrollToTop';
+import { selectedCityId, selectedCityName } from '../features/cities/selectedCity';
+import { MoviesBuilder } from '../features/sessions/MoviesBuilder';
 import { arrowDown, pinpoint, quorvaMainGradient, settings } from '../styles/images';
 import './HomePage.css';
 

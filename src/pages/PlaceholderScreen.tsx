@@ -1,5 +1,5 @@
-import { useNavigation } from '../common/navigation';
-import { selectedCityId, selectedCityName } from '../common/selectedCity';
+import { useNavigation } from '../shell/navigation';
+import { selectedCityId, selectedCityName } from '../features/cities/selectedCity';
 
 /** A plain screen for a route whose screen is still to come: the selected city and a way back. */
 export function PlaceholderScreen({ title }: { title: string }) {

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { selectedCityId, selectedCityName } from '../common/selectedCity';
+import { selectedCityId, selectedCityName } from '../features/cities/selectedCity';
 import { renderScreen } from '../testing/render';
 import { loadSelectedCity, SplashscreenPage } from './SplashscreenPage';
 import { createLocalPlatform } from '../platform/local';

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { useNavigation } from '../common/navigation';
+import { useNavigation } from '../shell/navigation';
 import {
   DEFAULT_CITY_ID,
   DEFAULT_CITY_NAME,
   setSelectedCityId,
   setSelectedCityName,
-} from '../common/selectedCity';
+} from '../features/cities/selectedCity';
 import type { Preferences } from '../platform/definitions';
 import { usePlatform } from '../platform/PlatformProvider';
 import { quorvaLogo } from '../styles/images';

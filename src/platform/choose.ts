@@ -13,3 +13,8 @@ export async function choosePlatform(): Promise<Platform> {
   (window as unknown as { quorvaLocal: unknown }).quorvaLocal = platform.local;
   return platform;
 }
+
+/** The running platform's name: "android", "ios" or "web" (the browser build). */
+export function currentPlatformName(): string {
+  return Capacitor.getPlatform();
+}

@@ -1,4 +1,4 @@
-import { Movie, MovieInformation, MovieLancamento, MovieSession, Theater } from '../common/movies';
+import { Movie, MovieInformation, MovieLancamento, MovieSession, Theater } from '../listings/movies';
 
 // Small records with fixed values; a test names only the fields it is about.
 

@@ -1,8 +1,8 @@
 import { IonApp } from '@ionic/react';
 import { render, type RenderOptions } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { NavigationStack, type RouteTable } from '../common/navigation';
-import { resetSelectedCity } from '../common/selectedCity';
+import { NavigationStack, type RouteTable } from '../shell/navigation';
+import { resetSelectedCity } from '../features/cities/selectedCity';
 import { createLocalPlatform, type LocalPlatform } from '../platform/local';
 import { PlatformProvider } from '../platform/PlatformProvider';
 

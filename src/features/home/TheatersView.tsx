@@ -1,0 +1,29 @@
+import { IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { cinemasCity } from '../../listings/methods';
+import type { Theater } from '../../listings/movies';
+import { useLatestFetch } from '../../ui/useLatestFetch';
+
+/**
+ * Requests the city's theaters on every build of the home screen (`build` changes) and hands the
+ * latest list to its tab. While a new request runs, the tab keeps the previous list.
+ */
+export function TheatersView({
+  cityId,
+  build,
+  children,
+}: {
+  cityId: number;
+  build: number;
+  children: (theaters: Theater[]) => ReactNode;
+}) {
+  const { data } = useLatestFetch(() => cinemasCity(cityId), [cityId, build]);
+  if (data === undefined) {
+    return (
+      <div className="tab-progress">
+        <IonSpinner name="circular" color="light" aria-label="Carregando cinemas" />
+      </div>
+    );
+  }
+  return <>{children(data)}</>;
+}

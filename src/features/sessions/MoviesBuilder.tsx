@@ -1,0 +1,126 @@
+import { IonSpinner } from '@ionic/react';
+import { useCallback, useMemo, useReducer, useState } from 'react';
+import { MovieCard } from './MovieCard';
+import { FilterChipRow } from './FilterChips';
+import { FilterSheet } from './FilterSheet';
+import { MovieInformationSheet } from '../information/MovieInformationSheet';
+import { getMovies } from '../../listings/methods';
+import type { MovieSession, SessionsOfDate, Theater } from '../../listings/movies';
+import {
+  dateHeader,
+  initialFilterState,
+  sessionFilterReducer,
+  visibleSessions,
+  type SessionRow,
+} from './sessionFilters';
+import { useLatestFetch } from '../../ui/useLatestFetch';
+import { VirtualCardList } from '../../ui/VirtualCardList';
+import './sessions.css';
+
+const NO_TITLES: string[] = [];
+const NO_SESSIONS: MovieSession[] = [];
+const EMPTY_RESULT: SessionsOfDate = [];
+
+/** A card of one line of title, with its gap. */
+const ESTIMATED_CARD_HEIGHT = 242;
+
+/** Gives every session object a key of its own, so a card keeps its element as the list grows. */
+const sessionKeys = new WeakMap<MovieSession, number>();
+let nextSessionKey = 1;
+function rowKey({ session }: SessionRow): number {
+  let key = sessionKeys.get(session);
+  if (key === undefined) sessionKeys.set(session, (key = nextSessionKey++));
+  return key;
+}
+
+/** The filter state of the sessions tab, made once when the tab first shows a theater list. */
+export function useMoviesBuilderState() {
+  return useReducer(sessionFilterReducer, undefined, () => initialFilterState(new Date()));
+}
+
+/**
+ * The sessions tab: every session of every theater of the city on the selected date, sorted by
+ * start, filtered, one card each, an ad after every fifth. Any change of the filters, and every new
+ * theaters list, starts the fetch again; the previous result stays on screen until the new one
+ * delivers.
+ */
+export function MoviesBuilder({ cityId, theaters }: { cityId: number; theaters: Theater[] }) {
+  const [state, dispatch] = useMoviesBuilderState();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // The sheet is made the first time it opens, not with the tab: the list comes first.
+  const [sheetMade, setSheetMade] = useState(false);
+  const [information, setInformation] = useState<MovieSession | null>(null);
+  const fetch = useLatestFetch(
+    () => getMovies(cityId, theaters, state.selectedDate),
+    [cityId, theaters, state],
+  );
+
+  // A fetch that ends without delivering (no theaters, no sessions that day) counts as an empty result.
+  const result = fetch.done && !fetch.delivered ? EMPTY_RESULT : fetch.data;
+  const titles = result && result.length === 2 ? result[0] : NO_TITLES;
+  const sessions = result && result.length === 2 ? result[1] : NO_SESSIONS;
+  // The fetchers grow the same lists, so the delivery count is what tells a new result apart.
+  const rows = useMemo(
+    () => visibleSessions(sessions, state),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [sessions, state, fetch.deliveries],
+  );
+  const onInformation = useCallback((session: MovieSession) => setInformation(session), []);
+  const closeInformation = useCallback(() => setInformation(null), []);
+
+  if (result === undefined && !fetch.done) {
+    return (
+      <div className="tab-progress">
+        <IonSpinner name="circular" color="light" aria-label="Carregando sessões" />
+      </div>
+    );
+  }
+
+  const header = dateHeader(state.selectedDate, state.today);
+  return (
+    <div className="movies-builder">
+      <FilterChipRow
+        flags={state}
+        onToggle={(flag) => dispatch({ type: 'toggleFlag', flag })}
+        onOpenSheet={() => {
+          setSheetMade(true);
+          setSheetOpen(true);
+        }}
+      />
+      {header && <p className="tab-line">{header}</p>}
+      {/* The line keeps its place while it is gone, so the list does not jump each time it shows. */}
+      <div className="tab-status">
+        {!fetch.done && <p className="tab-line">Carregando os seus filmes...</p>}
+      </div>
+      {rows.length > 0 ? (
+        <VirtualCardList
+          label="Sessões"
+          items={rows}
+          itemKey={rowKey}
+          estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
+          busy={!fetch.done}
+          renderItem={(row) => (
+            <MovieCard
+              session={row.session}
+              sessionStarted={row.sessionStarted}
+              onInformation={onInformation}
+            />
+          )}
+        />
+      ) : (
+        fetch.done && <p className="tab-line tab-empty">Não há filmes para esta data com estes filtros :(</p>
+      )}
+      {sheetMade && (
+        <FilterSheet
+          isOpen={sheetOpen}
+          onClose={() => setSheetOpen(false)}
+          state={state}
+          dispatch={dispatch}
+          titles={titles}
+          theaters={theaters}
+        />
+      )}
+      {information && <MovieInformationSheet session={information} isOpen onClose={closeInformation} />}
+    </div>
+  );
+}
