@@ -1,36 +1,26 @@
 // @vitest-environment node
 import { addDays, format } from 'date-fns';
 import { cities } from '../src/features/cities/cities';
-import {
-  cinemasCity,
-  filmes,
-  getMovies,
-  lancamentos,
-  movieInformation,
-  movieSinopse,
-  sessoesFilmes,
-  setListingsBaseUrl,
-} from '../src/listings/methods';
+import type { ListingsClient } from '../src/listings/methods';
+import { listingsClientAt } from '../src/testing/listingsServer';
 import type { MovieSession } from '../src/listings/movies';
-import { debugLog } from '../src/platform/debugLog';
 import { filmSessionsAnswer, theaterSessionsAnswer, theatersOf } from './listingsData';
 import { parseFailureRule, type Sandbox, type SandboxOptions, startSandbox } from './server';
 
 let sandbox: Sandbox | undefined;
 let logLines: string[];
+let listings: ListingsClient;
 
 async function start(options: SandboxOptions = {}) {
   sandbox = await startSandbox(options);
-  setListingsBaseUrl(sandbox.url);
+  listings = listingsClientAt(sandbox.url, logLines);
   return sandbox;
 }
 
 beforeEach(() => {
   logLines = [];
-  vi.spyOn(debugLog, 'write').mockImplementation((line) => void logLines.push(line));
 });
 afterEach(async () => {
-  setListingsBaseUrl(undefined);
   await sandbox?.close();
   sandbox = undefined;
 });
@@ -50,22 +40,23 @@ describe('listings sandbox', () => {
   test('answers the theaters of every catalogue city in a shape the fetcher accepts, and 404 for others', async () => {
     await start();
     const counts = new Map<string, number>();
-    for (const city of cities) counts.set(city.city, (await last(cinemasCity(Number(city.id))))!.length);
+    for (const city of cities)
+      counts.set(city.city, (await last(listings.cinemasCity(Number(city.id))))!.length);
     expect(logLines).toEqual([]);
     expect(counts.get('São Paulo')).toBe(60);
     expect(counts.get('Rio de Janeiro')).toBeGreaterThan(counts.get('Manaus')!);
     expect(counts.get('Manaus')).toBeGreaterThan(counts.get('Boituva')!);
     expect(counts.get('Ingresso')).toBe(0);
 
-    expect(await last(cinemasCity(999))).toEqual([]);
+    expect(await last(listings.cinemasCity(999))).toEqual([]);
     expect(logLines).toEqual([expect.stringMatching(/^Error: .*HTTP 404/)]);
   });
 
   test("gives São Paulo's day thousands of sessions, today's placed around the current time", async () => {
     const now = new Date(2026, 2, 10, 15, 0);
     await start({ now: () => now });
-    const theaters = (await last(cinemasCity(1)))!;
-    const pair = await last(getMovies(1, theaters, now));
+    const theaters = (await last(listings.cinemasCity(1)))!;
+    const pair = await last(listings.getMovies(1, theaters, now));
     expect(logLines).toEqual([]);
     const sessions = pair![1] as MovieSession[];
     expect(sessions.length).toBeGreaterThan(2000);
@@ -92,8 +83,8 @@ describe('listings sandbox', () => {
 
   test('serves the films, coming soon, details, synopses and posters the fetchers read', async () => {
     await start();
-    const showing = (await last(filmes('1')))!;
-    const comingSoon = (await last(lancamentos()))!;
+    const showing = (await last(listings.filmes('1')))!;
+    const comingSoon = (await last(listings.lancamentos()))!;
     expect(logLines).toEqual([]);
 
     expect(showing.map((m) => m.nome)).toContain('Dragões do Sertão');
@@ -104,7 +95,7 @@ describe('listings sandbox', () => {
 
     const ratings = new Set<string>();
     for (const film of [...showing, ...comingSoon]) {
-      const details = await last(movieInformation(film.id, 'https://ingressos.quorva.example/x'));
+      const details = await last(listings.movieInformation(film.id, 'https://ingressos.quorva.example/x'));
       ratings.add(details!.contentRating);
     }
     expect([...ratings]).toEqual(
@@ -119,7 +110,7 @@ describe('listings sandbox', () => {
         'Em análise',
       ]),
     );
-    const synopsis = await last(movieSinopse(showing[0].id));
+    const synopsis = await last(listings.movieSinopse(showing[0].id));
     expect(synopsis).toContain('\n');
 
     const withPoster = showing.find((m) => m.imageURL)!;
@@ -131,8 +122,8 @@ describe('listings sandbox', () => {
 
   test("lists a film's sessions across the city's theaters", async () => {
     await start();
-    const [first] = (await last(filmes('1')))!;
-    const sessions = (await last(sessoesFilmes('1', first.id, first.nome)))!;
+    const [first] = (await last(listings.filmes('1')))!;
+    const sessions = (await last(listings.sessoesFilmes('1', first.id, first.nome)))!;
     expect(logLines).toEqual([]);
     expect(new Set(sessions.map((s) => s.theaterName)).size).toBeGreaterThan(5);
     expect(sessions.every((s) => s.movieTitle === first.nome)).toBe(true);
@@ -155,8 +146,8 @@ describe('listings sandbox', () => {
     ['notjson', /SyntaxError/],
   ])('fails a path named at start-up with %s', async (mode, description) => {
     await start({ failures: [parseFailureRule(`/v0/theaters/city/35=${mode}`)] });
-    expect(await last(cinemasCity(35))).toEqual([]);
-    expect(await last(cinemasCity(1))).toHaveLength(60);
+    expect(await last(listings.cinemasCity(35))).toEqual([]);
+    expect(await last(listings.cinemasCity(1))).toHaveLength(60);
     expect(logLines).toEqual([expect.stringMatching(description)]);
   });
 
@@ -167,9 +158,9 @@ describe('listings sandbox', () => {
       failures: ['/v0/sessions/city/1/*=503', { path: '/v0/events/coming-soon', mode: 'hang' }],
     });
 
-    const theaters = (await last(cinemasCity(1)))!;
-    expect(await last(getMovies(1, theaters, new Date()))).toEqual([]);
-    const hanging = last(lancamentos());
+    const theaters = (await last(listings.cinemasCity(1)))!;
+    expect(await last(listings.getMovies(1, theaters, new Date()))).toEqual([]);
+    const hanging = last(listings.lancamentos());
     // The hanging request reached the sandbox and is held open until the reset drops it.
     await vi.waitFor(async () =>
       expect((await control('/__sandbox/requests')).requests).toContain('/v0/events/coming-soon'),
@@ -184,7 +175,7 @@ describe('listings sandbox', () => {
     expect(logLines).toEqual([expect.stringMatching(/HTTP 503/), expect.stringMatching(/^Error: /)]);
 
     expect((await control('/__sandbox/requests')).requests).toEqual([]);
-    expect(await last(getMovies(1, theaters.slice(0, 1), new Date()))).toHaveLength(2);
+    expect(await last(listings.getMovies(1, theaters.slice(0, 1), new Date()))).toHaveLength(2);
   });
 
   test.each(['/v0/x', '/v0/x=abc', 'v0/x=500', '/v0/x=200'])('refuses the failure rule %j', (text) => {

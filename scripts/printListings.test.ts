@@ -1,23 +1,21 @@
 // @vitest-environment node
-import { setListingsBaseUrl } from '../src/listings/methods';
-import { debugLog } from '../src/platform/debugLog';
+import { listingsClientAt } from '../src/testing/listingsServer';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 import { printListings } from './printListings';
 
 describe('printListings', () => {
   let sandbox: Sandbox;
+  const client = () => ({ ...listingsClientAt(sandbox.url), baseUrl: sandbox.url });
   beforeEach(async () => {
     sandbox = await startSandbox();
-    setListingsBaseUrl(sandbox.url);
   });
   afterEach(async () => {
-    setListingsBaseUrl(undefined);
     await sandbox.close();
   });
 
   test("prints São Paulo's day with accents intact", async () => {
     const lines: string[] = [];
-    expect(await printListings(1, (line) => lines.push(line))).toBe(true);
+    expect(await printListings(client(), 1, (line) => lines.push(line))).toBe(true);
     const text = lines.join('\n');
     expect(lines[0]).toMatch(/^Listagens de São Paulo - SP em \d\d\/\d\d\/\d{4}/);
     expect(text).toContain('Cinemas: 60');
@@ -29,9 +27,8 @@ describe('printListings', () => {
   });
 
   test('says so when no theaters arrive', async () => {
-    vi.spyOn(debugLog, 'write').mockImplementation(() => undefined);
     const lines: string[] = [];
-    expect(await printListings(999, (line) => lines.push(line))).toBe(false);
+    expect(await printListings(client(), 999, (line) => lines.push(line))).toBe(false);
     expect(lines.at(-1)).toContain(sandbox.url);
   });
 });

@@ -13,16 +13,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs, parseEnv } from 'node:util';
 import { format } from 'date-fns';
 import { cities } from '../src/features/cities/cities';
-import {
-  cinemasCity,
-  filmes,
-  getMovies,
-  lancamentos,
-  listingsBaseUrl,
-  movieInformation,
-  sessoesFilmes,
-  setListingsBaseUrl,
-} from '../src/listings/methods';
+import { createListingsClient, type ListingsClient } from '../src/listings/methods';
 import type { MovieSession } from '../src/listings/movies';
 import { parseSettings } from '../src/config/settings';
 
@@ -36,17 +27,20 @@ const kinds = (s: MovieSession) =>
   [s.is3D ? '3D' : '2D', s.isVIP ? 'VIP' : '', s.isLEG ? 'Legendado' : 'Dublado'].filter(Boolean).join(', ');
 
 /** Prints the report; false when the service gave no theaters (usually: the sandbox is not running). */
-export async function printListings(cityId: number, write: (line: string) => void): Promise<boolean> {
+export async function printListings(
+  listings: ListingsClient & { baseUrl: string },
+  cityId: number,
+  write: (line: string) => void,
+): Promise<boolean> {
+  const { cinemasCity, getMovies, sessoesFilmes, filmes, lancamentos, movieInformation, baseUrl } = listings;
   const today = new Date();
   const city = cities.find((c) => c.id === String(cityId));
   const cityName = city ? `${city.city} - ${city.uf}` : `cidade ${cityId}`;
-  write(`Listagens de ${cityName} em ${format(today, 'dd/MM/yyyy')}, lidas de ${listingsBaseUrl()}`);
+  write(`Listagens de ${cityName} em ${format(today, 'dd/MM/yyyy')}, lidas de ${baseUrl}`);
 
   const theaters = (await last(cinemasCity(cityId))) ?? [];
   if (theaters.length === 0) {
-    write(
-      `Nenhum cinema recebido. O serviço de listagens (ou o sandbox) está no ar em ${listingsBaseUrl()}?`,
-    );
+    write(`Nenhum cinema recebido. O serviço de listagens (ou o sandbox) está no ar em ${baseUrl}?`);
     return false;
   }
   const day = await last(getMovies(cityId, theaters, today));
@@ -113,7 +107,8 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const { values } = parseArgs({
     options: { base: { type: 'string' }, city: { type: 'string', default: '1' } },
   });
-  setListingsBaseUrl(baseFrom(values.base));
-  const ok = await printListings(Number(values.city), (line) => console.log(line));
+  const baseUrl = baseFrom(values.base);
+  const listings = createListingsClient({ baseUrl, get: (url) => fetch(url), log: console.debug });
+  const ok = await printListings({ ...listings, baseUrl }, Number(values.city), (line) => console.log(line));
   process.exitCode = ok ? 0 : 1;
 }

@@ -5,6 +5,8 @@ import { NavigationStack, type RouteTable } from './shell/navigation';
 import { SplashscreenPage } from './pages/SplashscreenPage';
 import type { Platform } from './platform/definitions';
 import { PlatformProvider } from './platform/PlatformProvider';
+import type { ListingsClient } from './listings/methods';
+import { ListingsProvider } from './ui/ListingsProvider';
 
 // The screens after the splash load in the background while it shows (see SplashscreenPage), so
 // start-up fetches only what the first screen needs.
@@ -31,17 +33,19 @@ export const routes: RouteTable = {
 };
 
 /** The root: the theme, the services, and the stack whose first screen is the splash screen. */
-export function MyApp({ platform }: { platform: Platform }) {
+export function MyApp({ platform, listings }: { platform: Platform; listings: ListingsClient }) {
   return (
     <PlatformProvider platform={platform}>
-      <div className="ion-app-root">
-        <NavigationStack
-          routes={routes}
-          first={SplashscreenPage}
-          system={platform.system}
-          onFirstScreenShown={preloadScreens}
-        />
-      </div>
+      <ListingsProvider client={listings}>
+        <div className="ion-app-root">
+          <NavigationStack
+            routes={routes}
+            first={SplashscreenPage}
+            system={platform.system}
+            onFirstScreenShown={preloadScreens}
+          />
+        </div>
+      </ListingsProvider>
     </PlatformProvider>
   );
 }

@@ -7,6 +7,8 @@ import { MyApp } from './MyApp';
 import { choosePlatform } from './platform/choose';
 import type { FirebaseOptionsRecord, Platform } from './platform/definitions';
 import { settings, SettingsError } from './config/settings';
+import { createListingsClient } from './listings/methods';
+import { debugLog } from './platform/debugLog';
 
 export interface StartupDeps {
   choosePlatform(): Promise<Platform>;
@@ -34,7 +36,7 @@ function browserDeps(): StartupDeps {
  */
 export async function main(deps: StartupDeps = browserDeps()): Promise<void> {
   // 1. The settings and the platform's services, before anything calls them.
-  settings();
+  const { listingsBaseUrl } = settings();
   const platform = await deps.choosePlatform();
   // 2. The Firebase project.
   await platform.firebase.initializeApp(deps.firebaseOptions());
@@ -60,7 +62,12 @@ export async function main(deps: StartupDeps = browserDeps()): Promise<void> {
   // 10.
   void deps.initializeFCM(platform);
   // 11.
-  deps.render(<MyApp platform={platform} />, rootOptions);
+  const listings = createListingsClient({
+    baseUrl: listingsBaseUrl,
+    get: (url) => fetch(url),
+    log: (line) => debugLog.write(line),
+  });
+  deps.render(<MyApp platform={platform} listings={listings} />, rootOptions);
 }
 
 if (import.meta.env.MODE !== 'test') {

@@ -1,85 +1,36 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import fc from 'fast-check';
-import { debugLog } from '../platform/debugLog';
+import type { ListingsClient } from './methods';
+import { ListingsStatusError } from './ListingsStatusError';
 import {
-  cinemasCity,
-  filmes,
-  getMovies,
-  lancamentos,
-  ListingsStatusError,
-  movieInformation,
-  movieSinopse,
-  sessoesFilmes,
-  setListingsBaseUrl,
-} from './methods';
+  closeListingsServers,
+  listingsClientAt,
+  serveListings,
+  unusedBaseUrl,
+  type Route,
+} from '../testing/listingsServer';
+import { deferred } from '../testing/deferred';
 import { Movie, MovieInformation, MovieLancamento, MovieSession, Theater } from './movies';
 
-// ---------------------------------------------------------------------------------------------
-// A listings service on loopback, one per test, answering fixed paths.
+let logLines: string[];
+let listings: ListingsClient;
 
-interface Answer {
-  status?: number;
-  /** Content-Type; null sends none. */
-  contentType?: string | null;
-  /** Text and bytes go out as they are; anything else as JSON. */
-  body: unknown;
-}
-type Route = Answer | (() => Answer | Promise<Answer>);
-
-const servers: Server[] = [];
-
-async function listen(server: Server): Promise<number> {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  servers.push(server);
-  return (server.address() as AddressInfo).port;
-}
-
-/** Starts a service answering `routes` (by raw path and query; "*" for any other path). */
-async function serveListings(routes: Record<string, Route>) {
-  const requests: string[] = [];
-  const server = createServer(async (req, res) => {
-    requests.push(req.url!);
-    const route = routes[req.url!] ??
-      routes['*'] ?? { status: 404, body: { error: `unexpected ${req.url}` } };
-    const answer = typeof route === 'function' ? await route() : route;
-    const body =
-      typeof answer.body === 'string' || Buffer.isBuffer(answer.body)
-        ? answer.body
-        : JSON.stringify(answer.body);
-    const contentType =
-      answer.contentType === undefined ? 'application/json; charset=utf-8' : answer.contentType;
-    res.writeHead(answer.status ?? 200, contentType === null ? {} : { 'Content-Type': contentType });
-    res.end(body);
-  });
-  setListingsBaseUrl(`http://127.0.0.1:${await listen(server)}`);
-  return { requests };
+/** Starts a service answering `routes` and points the fetchers at it. */
+async function serve(routes: Record<string, Route>) {
+  const server = await serveListings(routes);
+  listings = listingsClientAt(server.baseUrl, logLines);
+  return server;
 }
 
 /** Points the fetchers at a port where nothing listens. */
 async function serveNothing() {
-  const server = createServer();
-  const port = await listen(server);
-  await new Promise((resolve) => server.close(resolve));
-  setListingsBaseUrl(`http://127.0.0.1:${port}`);
+  listings = listingsClientAt(await unusedBaseUrl(), logLines);
 }
 
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-let logLines: string[];
 beforeEach(() => {
   logLines = [];
-  vi.spyOn(debugLog, 'write').mockImplementation((line) => void logLines.push(line));
 });
-afterEach(async () => {
-  setListingsBaseUrl(undefined);
-  await Promise.all(servers.splice(0).map((s) => new Promise((resolve) => s.close(resolve))));
-});
+afterEach(closeListingsServers);
 
 /** Copies a delivery as it was when delivered: the fetchers keep growing the same lists afterwards. */
 const snapshot = (value: unknown): unknown =>
@@ -179,7 +130,7 @@ const theaterPath = (id: string) => `/v0/sessions/city/35/theater/${id}?date=202
 
 describe('cinemasCity', () => {
   test('requests the theaters of the city and delivers them once, in the service order', async () => {
-    const service = await serveListings({
+    const service = await serve({
       '/v0/theaters/city/35': {
         body: [
           { name: 'Cine Arte & Café', id: 'a', address: 'ignored' },
@@ -187,15 +138,15 @@ describe('cinemasCity', () => {
         ],
       },
     });
-    const { deliveries } = await run(cinemasCity(35));
+    const { deliveries } = await run(listings.cinemasCity(35));
     expect(deliveries).toEqual([[theaterA, theaterB]]);
     expect(service.requests).toEqual(['/v0/theaters/city/35']);
     expect(logLines).toEqual([]);
   });
 
   test('delivers one empty list for a city without theaters, logging nothing', async () => {
-    await serveListings({ '/v0/theaters/city/35': { body: [] } });
-    expect((await run(cinemasCity(35))).deliveries).toEqual([[]]);
+    await serve({ '/v0/theaters/city/35': { body: [] } });
+    expect((await run(listings.cinemasCity(35))).deliveries).toEqual([[]]);
     expect(logLines).toEqual([]);
   });
 
@@ -205,21 +156,21 @@ describe('cinemasCity', () => {
     ['a theater without a name', { body: [{ name: 'Cine Arte & Café', id: 'a' }, { id: 'b' }] }],
     ['a theater whose id is a number', { body: [{ name: 'Cinema Estação', id: 2 }] }],
   ])('turns %s into one failure line and one empty list', async (_, answer) => {
-    await serveListings({ '/v0/theaters/city/35': answer });
-    expect((await run(cinemasCity(35))).deliveries).toEqual([[]]);
+    await serve({ '/v0/theaters/city/35': answer });
+    expect((await run(listings.cinemasCity(35))).deliveries).toEqual([[]]);
     expectOneFailureLine();
   });
 
   test('turns a refused connection into one failure line and one empty list', async () => {
     await serveNothing();
-    expect((await run(cinemasCity(35))).deliveries).toEqual([[]]);
+    expect((await run(listings.cinemasCity(35))).deliveries).toEqual([[]]);
     expectOneFailureLine(/ECONNREFUSED/);
   });
 });
 
 describe('getMovies', () => {
   test('walks the theaters in order and delivers the same growing pair after every session', async () => {
-    const service = await serveListings({
+    const service = await serve({
       [theaterPath('a')]: {
         body: theaterDayJson(
           filmJson(
@@ -238,7 +189,7 @@ describe('getMovies', () => {
         ),
       },
     });
-    const { deliveries, values } = await run(getMovies(35, [theaterA, theaterB], day));
+    const { deliveries, values } = await run(listings.getMovies(35, [theaterA, theaterB], day));
 
     const atA = { theaterName: 'Cine Arte & Café', movieTitle: 'Galáxia', id: 'e1' };
     const s1 = sessionRecord('20:30', atA, { is3D: true, isLEG: true });
@@ -268,12 +219,12 @@ describe('getMovies', () => {
     ['no hour and no year', { dayAndMonth: '19/12' }, 'null', '19/12/null'],
     ['a null day', { hour: '20:30', dayAndMonth: null, year: '2026' }, '20:30', 'null/2026'],
   ])('composes time and date from %s', async (_, date, time, composed) => {
-    await serveListings({
+    await serve({
       [theaterPath('a')]: {
         body: theaterDayJson(filmJson('F', 'e', roomJson({ date, type: [], siteURL: 'u' }))),
       },
     });
-    const { values } = await run(getMovies(35, [theaterA], day));
+    const { values } = await run(listings.getMovies(35, [theaterA], day));
     const [, sessions] = values[0] as [string[], MovieSession[]];
     expect(sessions.map((s) => [s.time, s.date])).toEqual([[time, composed]]);
   });
@@ -284,11 +235,11 @@ describe('getMovies', () => {
     ['null first', [null]],
     ['a list first', [[]]],
   ])('skips a theater whose answer has %s and goes on to the next', async (_, body) => {
-    const service = await serveListings({
+    const service = await serve({
       [theaterPath('a')]: { body },
       [theaterPath('b')]: { body: theaterDayJson(filmJson('F', 'e', roomJson(sessionJson('18:00')))) },
     });
-    const { deliveries } = await run(getMovies(35, [theaterA, theaterB], day));
+    const { deliveries } = await run(listings.getMovies(35, [theaterA, theaterB], day));
     expect(deliveries).toEqual([
       [['F'], [sessionRecord('18:00', { theaterName: 'Cinema Estação', movieTitle: 'F', id: 'e' })]],
     ]);
@@ -297,8 +248,8 @@ describe('getMovies', () => {
   });
 
   test('makes no request and no delivery for an empty theaters list', async () => {
-    const service = await serveListings({});
-    expect((await run(getMovies(35, [], day))).deliveries).toEqual([]);
+    const service = await serve({});
+    expect((await run(listings.getMovies(35, [], day))).deliveries).toEqual([]);
     expect(service.requests).toEqual([]);
   });
 
@@ -323,13 +274,15 @@ describe('getMovies', () => {
       broken(filmJson('F', 'e', roomJson({ date: when, type: [], siteURL: null }))),
     ],
   ])('ends with one empty list after earlier deliveries when the third theater has %s', async (_, body) => {
-    const service = await serveListings({
+    const service = await serve({
       [theaterPath('a')]: good('10:00'),
       [theaterPath('b')]: good('11:00'),
       [theaterPath('c')]: { body },
       [theaterPath('d')]: good('12:00'),
     });
-    const { deliveries, values } = await run(getMovies(35, [theaterA, theaterB, theaterC, theaterD], day));
+    const { deliveries, values } = await run(
+      listings.getMovies(35, [theaterA, theaterB, theaterC, theaterD], day),
+    );
     expect(deliveries).toHaveLength(3);
     expect(deliveries[1]).toEqual([['F'], [expect.any(MovieSession), expect.any(MovieSession)]]);
     expect(values[2]).toEqual([]);
@@ -339,11 +292,11 @@ describe('getMovies', () => {
   });
 
   test('requests nothing more once the consumer stops after a delivery', async () => {
-    const service = await serveListings({
+    const service = await serve({
       [theaterPath('a')]: good('10:00'),
       [theaterPath('b')]: good('11:00'),
     });
-    for await (const pair of getMovies(35, [theaterA, theaterB], day)) {
+    for await (const pair of listings.getMovies(35, [theaterA, theaterB], day)) {
       expect(pair).toHaveLength(2);
       break;
     }
@@ -353,7 +306,7 @@ describe('getMovies', () => {
   test('told to stop during a request, finishes it, keeps going through theaters without sessions and ends at the next delivery', async () => {
     const arrived = deferred();
     const release = deferred();
-    const service = await serveListings({
+    const service = await serve({
       [theaterPath('a')]: async () => {
         arrived.resolve();
         await release.promise;
@@ -363,7 +316,7 @@ describe('getMovies', () => {
       [theaterPath('c')]: good('11:00'),
       [theaterPath('d')]: good('12:00'),
     });
-    const iterator = getMovies(35, [theaterA, theaterB, theaterC, theaterD], day);
+    const iterator = listings.getMovies(35, [theaterA, theaterB, theaterC, theaterD], day);
     const pending = iterator.next();
     await arrived.promise;
     const stopped = iterator.return(undefined);
@@ -380,7 +333,7 @@ describe('sessoesFilmes', () => {
   const path = '/v0/sessions/city/35/event/e1';
 
   test("delivers the growing list after every session, with the caller's title and the theater's id", async () => {
-    const service = await serveListings({
+    const service = await serve({
       [path]: {
         body: [
           {
@@ -400,7 +353,7 @@ describe('sessoesFilmes', () => {
         ],
       },
     });
-    const { deliveries, values } = await run(sessoesFilmes('35', 'e1', 'Galáxia Partida'));
+    const { deliveries, values } = await run(listings.sessoesFilmes('35', 'e1', 'Galáxia Partida'));
     const atA = { theaterName: 'Cine Arte & Café', movieTitle: 'Galáxia Partida', id: 'a' };
     const s1 = sessionRecord('14:00', atA, { isLEG: true });
     const s2 = sessionRecord('16:00', atA);
@@ -413,8 +366,8 @@ describe('sessoesFilmes', () => {
   test.each([[[]], [[7]], [[null, { theaters: [] }]]])(
     'ends without delivering for the answer %j',
     async (body) => {
-      await serveListings({ [path]: { body } });
-      expect((await run(sessoesFilmes('35', 'e1', 'F'))).deliveries).toEqual([]);
+      await serve({ [path]: { body } });
+      expect((await run(listings.sessoesFilmes('35', 'e1', 'F'))).deliveries).toEqual([]);
       expect(logLines).toEqual([]);
     },
   );
@@ -427,7 +380,7 @@ describe('sessoesFilmes', () => {
       { name: 'Cinema Estação', id: 'b', rooms: [roomJson({ date: when, siteURL: 'u' })] },
     ],
   ])('ends with one empty list after earlier deliveries on %s', async (_, second) => {
-    await serveListings({
+    await serve({
       [path]: {
         body: [
           {
@@ -439,7 +392,7 @@ describe('sessoesFilmes', () => {
         ],
       },
     });
-    const { deliveries } = await run(sessoesFilmes('35', 'e1', 'F'));
+    const { deliveries } = await run(listings.sessoesFilmes('35', 'e1', 'F'));
     expect(deliveries).toEqual([[expect.any(MovieSession)], []]);
     expectOneFailureLine();
   });
@@ -456,7 +409,7 @@ describe('filmes', () => {
   const premiering = (localDate: string) => ({ premiereDate: { localDate, dayAndMonth: 'x', year: 'y' } });
 
   test('lists films premiered up to today, leaves pre-sales out and delivers after every event', async () => {
-    const service = await serveListings({
+    const service = await serve({
       [path]: {
         body: [
           eventJson('today', premiering('2025-11-09T00:00:00-03:00')),
@@ -465,7 +418,7 @@ describe('filmes', () => {
         ],
       },
     });
-    const { deliveries, values } = await run(filmes('35'));
+    const { deliveries, values } = await run(listings.filmes('35'));
     const today = movieRecord('today');
     const past = movieRecord('past', { imageURL: '', trailerURL: '' });
     expect(deliveries).toEqual([[today], [today], [today, past]]);
@@ -475,10 +428,10 @@ describe('filmes', () => {
   });
 
   test('delivers the same empty list once per event when every event is a pre-sale', async () => {
-    await serveListings({
+    await serve({
       [path]: { body: [eventJson('a', premiering('2025-11-10')), eventJson('b', premiering('2026-01-01'))] },
     });
-    const { deliveries, values } = await run(filmes('35'));
+    const { deliveries, values } = await run(listings.filmes('35'));
     expect(deliveries).toEqual([[], []]);
     expect(values[0]).toBe(values[1]);
     expect(logLines).toEqual([]);
@@ -487,8 +440,8 @@ describe('filmes', () => {
   test.each([[[]], [['texto', eventJson('a')]]])(
     'ends without delivering for the answer %j',
     async (body) => {
-      await serveListings({ [path]: { body } });
-      expect((await run(filmes('35'))).deliveries).toEqual([]);
+      await serve({ [path]: { body } });
+      expect((await run(listings.filmes('35'))).deliveries).toEqual([]);
       expect(logLines).toEqual([]);
     },
   );
@@ -507,8 +460,8 @@ describe('filmes', () => {
     ['a localDate shorter than 10 characters', premiering('2025-11-9')],
     ['a localDate that is no date', premiering('amanhã à noite')],
   ])('ends with one empty list after earlier deliveries on an event with %s', async (_, overrides) => {
-    await serveListings({ [path]: { body: [eventJson('good'), eventJson('bad', overrides)] } });
-    expect((await run(filmes('35'))).deliveries).toEqual([[movieRecord('good')], []]);
+    await serve({ [path]: { body: [eventJson('good'), eventJson('bad', overrides)] } });
+    expect((await run(listings.filmes('35'))).deliveries).toEqual([[movieRecord('good')], []]);
     expectOneFailureLine();
   });
 });
@@ -524,10 +477,10 @@ describe('lancamentos', () => {
       null,
       undefined,
     ];
-    await serveListings({
+    await serve({
       [path]: { body: dates.map((premiereDate, i) => eventJson(`e${i}`, { premiereDate })) },
     });
-    const { deliveries, values } = await run(lancamentos());
+    const { deliveries, values } = await run(listings.lancamentos());
     expect(deliveries).toHaveLength(5);
     expect(new Set(values).size).toBe(1);
     expect(values[0].map((m) => m.premiereDate)).toEqual(['25/12/2025', '25/12/2025', '25/12/null', '', '']);
@@ -551,8 +504,8 @@ describe('lancamentos', () => {
     ['genres that are not texts', { genres: [1] }],
     ['a premiereDate that is a text', { premiereDate: '25/12/2025' }],
   ])('ends with one empty list after earlier deliveries on an event with %s', async (_, overrides) => {
-    await serveListings({ [path]: { body: [eventJson('good'), eventJson('bad', overrides)] } });
-    const { deliveries } = await run(lancamentos());
+    await serve({ [path]: { body: [eventJson('good'), eventJson('bad', overrides)] } });
+    const { deliveries } = await run(listings.lancamentos());
     expect(deliveries).toEqual([[expect.any(MovieLancamento)], []]);
     expectOneFailureLine();
   });
@@ -562,8 +515,8 @@ describe('movieInformation and movieSinopse', () => {
   const path = '/v0/events/e1';
 
   test("movieInformation delivers the film's details once, with the caller's ticket page", async () => {
-    const service = await serveListings({ [path]: { body: detailJson() } });
-    const { deliveries } = await run(movieInformation('e1', 'https://tickets.example/s1'));
+    const service = await serve({ [path]: { body: detailJson() } });
+    const { deliveries } = await run(listings.movieInformation('e1', 'https://tickets.example/s1'));
     expect(deliveries).toEqual([
       new MovieInformation({
         duration: 95,
@@ -580,15 +533,15 @@ describe('movieInformation and movieSinopse', () => {
   });
 
   test('movieSinopse delivers the synopsis once, line feeds kept', async () => {
-    await serveListings({ [path]: { body: { synopsis: 'Linha um.\nLinha dois.' } } });
-    expect((await run(movieSinopse('e1'))).deliveries).toEqual(['Linha um.\nLinha dois.']);
+    await serve({ [path]: { body: { synopsis: 'Linha um.\nLinha dois.' } } });
+    expect((await run(listings.movieSinopse('e1'))).deliveries).toEqual(['Linha um.\nLinha dois.']);
   });
 
   test.each<[string, () => AsyncIterable<unknown>]>([
-    ['movieInformation', () => movieInformation('e1', 'u')],
-    ['movieSinopse', () => movieSinopse('e1')],
+    ['movieInformation', () => listings.movieInformation('e1', 'u')],
+    ['movieSinopse', () => listings.movieSinopse('e1')],
   ])('%s ends without delivering for an empty object', async (_, fetcher) => {
-    await serveListings({ [path]: { body: {} } });
+    await serve({ [path]: { body: {} } });
     expect(await run(fetcher())).toEqual({ deliveries: [], values: [], error: undefined });
   });
 
@@ -601,8 +554,8 @@ describe('movieInformation and movieSinopse', () => {
     ['a synopsis that is not text', { synopsis: ['a'] }],
     ['no images', { images: undefined }],
   ])('movieInformation rejects an answer with %s and logs nothing', async (_, overrides) => {
-    await serveListings({ [path]: { body: detailJson(overrides) } });
-    const { deliveries, error } = await run(movieInformation('e1', 'u'));
+    await serve({ [path]: { body: detailJson(overrides) } });
+    const { deliveries, error } = await run(listings.movieInformation('e1', 'u'));
     expect(deliveries).toEqual([]);
     expect(error).toBeInstanceOf(Error);
     expect(logLines).toEqual([]);
@@ -614,8 +567,11 @@ describe('movieInformation and movieSinopse', () => {
     ['null', { body: 'null' }],
     ['a synopsis that is a number', { body: { synopsis: 3 } }],
   ])('movieSinopse and movieInformation reject %s and log nothing', async (_, answer) => {
-    await serveListings({ [path]: answer });
-    for (const fetcher of [movieSinopse('e1'), movieInformation('e1', 'u')] as AsyncIterable<unknown>[]) {
+    await serve({ [path]: answer });
+    for (const fetcher of [
+      listings.movieSinopse('e1'),
+      listings.movieInformation('e1', 'u'),
+    ] as AsyncIterable<unknown>[]) {
       const { deliveries, error } = await run<unknown>(fetcher);
       expect(deliveries).toEqual([]);
       expect(error).toBeInstanceOf(Error);
@@ -625,7 +581,7 @@ describe('movieInformation and movieSinopse', () => {
 
   test('reject a refused connection', async () => {
     await serveNothing();
-    expect((await run(movieSinopse('e1'))).error).toBeInstanceOf(TypeError);
+    expect((await run(listings.movieSinopse('e1'))).error).toBeInstanceOf(TypeError);
     expect(logLines).toEqual([]);
   });
 });
@@ -653,52 +609,56 @@ describe('answer decoding and request paths', () => {
       Buffer.from(accented, 'utf8'),
     ],
   ])('decodes a body with %s', async (_, contentType, body) => {
-    await serveListings({ [theatersPath]: { contentType, body } });
-    expect((await run(cinemasCity(35))).deliveries).toEqual([
+    await serve({ [theatersPath]: { contentType, body } });
+    expect((await run(listings.cinemasCity(35))).deliveries).toEqual([
       [new Theater({ nome: 'Ação & Companhia', id: 'ç' })],
     ]);
   });
 
   test('treats an unknown charset as a failure', async () => {
-    await serveListings({
+    await serve({
       '*': { contentType: 'application/json; charset=x-quorva', body: '{"synopsis": "a"}' },
     });
-    expect((await run(cinemasCity(35))).deliveries).toEqual([[]]);
+    expect((await run(listings.cinemasCity(35))).deliveries).toEqual([[]]);
     expectOneFailureLine();
-    expect((await run(movieSinopse('e1'))).error).toBeInstanceOf(RangeError);
+    expect((await run(listings.movieSinopse('e1'))).error).toBeInstanceOf(RangeError);
   });
 
   test.each([404, 500, 503])('treats status %i as a failure even with a well-formed body', async (status) => {
-    await serveListings({ '*': { status, body: [{ name: 'Cine', id: 'a', synopsis: 'x' }] } });
-    expect((await run(cinemasCity(35))).deliveries).toEqual([[]]);
+    await serve({ '*': { status, body: [{ name: 'Cine', id: 'a', synopsis: 'x' }] } });
+    expect((await run(listings.cinemasCity(35))).deliveries).toEqual([[]]);
     expectOneFailureLine(new RegExp(`HTTP ${status}`));
-    const { error } = await run(movieSinopse('e1'));
+    const { error } = await run(listings.movieSinopse('e1'));
     expect(error).toBeInstanceOf(ListingsStatusError);
     expect(error).toMatchObject({ status });
   });
 
   const id = 'a/b?x=1#c';
   test.each([
-    ['sessoesFilmes', () => sessoesFilmes('1/2', id, 'F'), '/v0/sessions/city/1%2F2/event/a%2Fb%3Fx%3D1%23c'],
-    ['filmes', () => filmes('35?x'), '/v0/events/city/35%3Fx'],
+    [
+      'sessoesFilmes',
+      () => listings.sessoesFilmes('1/2', id, 'F'),
+      '/v0/sessions/city/1%2F2/event/a%2Fb%3Fx%3D1%23c',
+    ],
+    ['filmes', () => listings.filmes('35?x'), '/v0/events/city/35%3Fx'],
     [
       'getMovies',
-      () => getMovies(35, [new Theater({ nome: 'T', id })], day),
+      () => listings.getMovies(35, [new Theater({ nome: 'T', id })], day),
       theaterPath('a%2Fb%3Fx%3D1%23c'),
     ],
-    ['movieInformation', () => movieInformation(id, 'u'), '/v0/events/a%2Fb%3Fx%3D1%23c'],
-    ['movieSinopse', () => movieSinopse(id), '/v0/events/a%2Fb%3Fx%3D1%23c'],
+    ['movieInformation', () => listings.movieInformation(id, 'u'), '/v0/events/a%2Fb%3Fx%3D1%23c'],
+    ['movieSinopse', () => listings.movieSinopse(id), '/v0/events/a%2Fb%3Fx%3D1%23c'],
   ])('%s sends each id as one path segment', async (_, fetcher, expected) => {
-    const service = await serveListings({ '*': { body: [] } });
+    const service = await serve({ '*': { body: [] } });
     await run<unknown>(fetcher());
     expect(service.requests).toEqual([expected]);
   });
 
   test.each(['.', '..'])('refuses the id %j without requesting anything', async (dots) => {
-    const service = await serveListings({ '*': { body: [] } });
-    expect((await run(sessoesFilmes('35', dots, 'F'))).deliveries).toEqual([[]]);
+    const service = await serve({ '*': { body: [] } });
+    expect((await run(listings.sessoesFilmes('35', dots, 'F'))).deliveries).toEqual([[]]);
     expectOneFailureLine();
-    expect((await run(movieSinopse(dots))).error).toBeInstanceOf(Error);
+    expect((await run(listings.movieSinopse(dots))).error).toBeInstanceOf(Error);
     expect(service.requests).toEqual([]);
   });
 });
@@ -723,13 +683,28 @@ describe('every fetcher, given random, truncated and one-member-broken answers',
   ];
 
   const cases = [
-    { name: 'cinemasCity', list: true, valid: validTheaters, start: () => cinemasCity(35) },
-    { name: 'getMovies', list: true, valid: validDay, start: () => getMovies(35, [theaterA, theaterB], day) },
-    { name: 'sessoesFilmes', list: true, valid: validFilm, start: () => sessoesFilmes('35', 'e', 'F') },
-    { name: 'filmes', list: true, valid: validEvents, start: () => filmes('35') },
-    { name: 'lancamentos', list: true, valid: validEvents, start: () => lancamentos() },
-    { name: 'movieInformation', list: false, valid: detailJson(), start: () => movieInformation('e', 'u') },
-    { name: 'movieSinopse', list: false, valid: detailJson(), start: () => movieSinopse('e') },
+    { name: 'cinemasCity', list: true, valid: validTheaters, start: () => listings.cinemasCity(35) },
+    {
+      name: 'getMovies',
+      list: true,
+      valid: validDay,
+      start: () => listings.getMovies(35, [theaterA, theaterB], day),
+    },
+    {
+      name: 'sessoesFilmes',
+      list: true,
+      valid: validFilm,
+      start: () => listings.sessoesFilmes('35', 'e', 'F'),
+    },
+    { name: 'filmes', list: true, valid: validEvents, start: () => listings.filmes('35') },
+    { name: 'lancamentos', list: true, valid: validEvents, start: () => listings.lancamentos() },
+    {
+      name: 'movieInformation',
+      list: false,
+      valid: detailJson(),
+      start: () => listings.movieInformation('e', 'u'),
+    },
+    { name: 'movieSinopse', list: false, valid: detailJson(), start: () => listings.movieSinopse('e') },
   ];
 
   /** Every place in a JSON value where one member or entry can be replaced or removed. */
@@ -768,11 +743,11 @@ describe('every fetcher, given random, truncated and one-member-broken answers',
 
   test.each(cases)('$name ends the way its failure rule says', async ({ list, valid, start }) => {
     let body = '';
-    await serveListings({ '*': () => ({ body }) });
+    await serve({ '*': () => ({ body }) });
     await fc.assert(
       fc.asyncProperty(bodies(valid), async (generated) => {
         body = generated;
-        logLines = [];
+        logLines.length = 0;
         const { values, error } = await run<unknown>(start());
         if (list) {
           expect(error).toBeUndefined();

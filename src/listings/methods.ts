@@ -1,6 +1,5 @@
 import { startOfDay } from 'date-fns';
-import { debugLog } from '../platform/debugLog';
-import { settings } from '../config/settings';
+import { createRequestJson, type HttpGet } from './http';
 import {
   comingSoonEvent,
   eventDetails,
@@ -26,6 +25,7 @@ import {
   type SessionsOfDate,
   Theater,
 } from './movies';
+import { pathSegment as segment } from './pathSegment';
 
 /*
  * Every fetcher is an async generator. A consumer that stops listening calls `return()`; the
@@ -36,81 +36,10 @@ import {
  * list as their last delivery. The two detail fetchers let the failure reach the consumer.
  */
 
-let baseUrlOverride: string | undefined;
-
-/** The listings service's base address: the deployment setting, unless overridden. */
-export function listingsBaseUrl(): string {
-  return baseUrlOverride ?? settings().listingsBaseUrl;
-}
-
-/**
- * Points the fetchers at another listings service (tests, command-line scripts that run outside
- * the build and so have no build settings). `undefined` goes back to the deployment setting.
- */
-export function setListingsBaseUrl(url: string | undefined): void {
-  baseUrlOverride = url?.replace(/\/+$/, '');
-}
-
-/** An answer whose status is not 2xx; its body is not read. */
-export class ListingsStatusError extends Error {
-  override name = 'ListingsStatusError';
-  constructor(
-    readonly path: string,
-    readonly status: number,
-  ) {
-    super(`HTTP ${status} for ${path}`);
-  }
-}
-
-/**
- * One id as one path segment. Ids are percent-encoded so that "/", "?" or "#" inside one cannot
- * reach another path or add a query; "." and ".." are refused because URL parsing would still
- * resolve them as dot segments, even encoded.
- */
-function segment(id: string | number): string {
-  const text = String(id);
-  if (text === '.' || text === '..') throw new Error(`id ${JSON.stringify(text)} cannot be used in a path`);
-  return encodeURIComponent(text);
-}
-
-/** Character set declared by a Content-Type value, if any ("application/json; charset=ISO-8859-1"). */
-function declaredCharset(contentType: string | null): string | undefined {
-  for (const parameter of contentType?.split(';').slice(1) ?? []) {
-    const [name, ...rest] = parameter.split('=');
-    if (name.trim().toLowerCase() === 'charset')
-      return rest
-        .join('=')
-        .trim()
-        .replace(/^"(.*)"$/, '$1');
-  }
-  return undefined;
-}
-
-/**
- * GETs a path of the listings service and decodes its body as JSON. The body is decoded in the
- * character set the answer declares, UTF-8 when it declares none (JSON's own default); an unknown
- * character set, a non-2xx status or a body that is not JSON is a failure.
- */
-async function requestJson(path: string): Promise<unknown> {
-  const answer = await fetch(listingsBaseUrl() + path);
-  try {
-    if (!answer.ok) throw new ListingsStatusError(path, answer.status);
-    const decoder = new TextDecoder(declaredCharset(answer.headers.get('content-type')) ?? 'utf-8');
-    return JSON.parse(decoder.decode(await answer.arrayBuffer()));
-  } finally {
-    // Frees the connection when the body was never read; a no-op once it was.
-    if (!answer.bodyUsed) await answer.body?.cancel().catch(() => undefined);
-  }
-}
-
 function describeFailure(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   const cause = error.cause instanceof Error ? ` (${error.cause.message})` : '';
   return `${error}${cause}`;
-}
-
-function logFailure(error: unknown): void {
-  debugLog.write(`Error: ${describeFailure(error)}`);
 }
 
 function makeSession(
@@ -149,105 +78,152 @@ export function sessionsDateParam(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
-/** The theaters of a city, delivered once (an empty list after a failure). */
-export async function* cinemasCity(cityId: number): AsyncGenerator<Theater[], void, undefined> {
-  let theaters: Theater[];
-  try {
-    const path = `/v0/theaters/city/${segment(cityId)}`;
-    theaters = readAnswer(theatersAnswer, await requestJson(path), path).map(
-      ({ name, id }) => new Theater({ nome: name, id }),
-    );
-  } catch (error) {
-    logFailure(error);
-    theaters = [];
-  }
-  yield theaters;
+export interface ListingsServices {
+  /** Base address of the listings service ("http://127.0.0.1:8787"). */
+  baseUrl: string;
+  /** Sends one GET; `fetch` in the app. */
+  get: HttpGet;
+  /** The debug log, which receives one "Error: " line per failure of a list fetcher. */
+  log: (line: string) => void;
 }
 
-/**
- * The sessions of a date in the given theaters, requested one theater after another. Delivers the
- * same pair of growing lists (titles in order of first appearance, sessions) after every session.
- */
-export async function* getMovies(
-  cityId: number,
-  theaters: readonly Theater[],
-  date: Date,
-): AsyncGenerator<SessionsOfDate, void, undefined> {
-  const titles: string[] = [];
-  const sessions: MovieSession[] = [];
-  const pair = [titles, sessions] as const;
-  try {
-    for (const theater of theaters) {
-      const path = `/v0/sessions/city/${segment(cityId)}/theater/${segment(theater.id)}?date=${sessionsDateParam(date)}`;
-      const answer = readAnswer(listOfEntries, await requestJson(path), path);
-      if (!isJsonObject(answer[0])) continue;
-      const { movies } = readAnswer(theaterDay, answer[0], `${path} 0`);
-      for (const [f, rawFilm] of movies.entries()) {
-        const where = `${path} 0.movies.${f}`;
-        const film = readAnswer(filmAtTheater, rawFilm, where);
-        // Listed before its sessions are looked at, so a film without sessions still has its title.
-        if (!titles.includes(film.title)) titles.push(film.title);
-        const from = { theaterName: theater.nome, movieTitle: film.title, id: film.id };
-        for (const movieSession of sessionsOfRooms(film.rooms, where, from)) {
-          sessions.push(movieSession);
-          yield pair;
+/** The seven fetchers, bound to one listings service. */
+export type ListingsClient = ReturnType<typeof createListingsClient>;
+
+/** Makes the fetchers of the listings service at `baseUrl`, sending with `get`, logging to `log`. */
+export function createListingsClient({ baseUrl, get, log }: ListingsServices) {
+  const requestJson = createRequestJson(baseUrl, get);
+  const logFailure = (error: unknown) => log(`Error: ${describeFailure(error)}`);
+
+  /** The theaters of a city, delivered once (an empty list after a failure). */
+  async function* cinemasCity(cityId: number): AsyncGenerator<Theater[], void, undefined> {
+    let theaters: Theater[];
+    try {
+      const path = `/v0/theaters/city/${segment(cityId)}`;
+      theaters = readAnswer(theatersAnswer, await requestJson(path), path).map(
+        ({ name, id }) => new Theater({ nome: name, id }),
+      );
+    } catch (error) {
+      logFailure(error);
+      theaters = [];
+    }
+    yield theaters;
+  }
+
+  /**
+   * The sessions of a date in the given theaters, requested one theater after another. Delivers the
+   * same pair of growing lists (titles in order of first appearance, sessions) after every session.
+   */
+  async function* getMovies(
+    cityId: number,
+    theaters: readonly Theater[],
+    date: Date,
+  ): AsyncGenerator<SessionsOfDate, void, undefined> {
+    const titles: string[] = [];
+    const sessions: MovieSession[] = [];
+    const pair = [titles, sessions] as const;
+    try {
+      for (const theater of theaters) {
+        const path = `/v0/sessions/city/${segment(cityId)}/theater/${segment(theater.id)}?date=${sessionsDateParam(date)}`;
+        const answer = readAnswer(listOfEntries, await requestJson(path), path);
+        if (!isJsonObject(answer[0])) continue;
+        const { movies } = readAnswer(theaterDay, answer[0], `${path} 0`);
+        for (const [f, rawFilm] of movies.entries()) {
+          const where = `${path} 0.movies.${f}`;
+          const film = readAnswer(filmAtTheater, rawFilm, where);
+          // Listed before its sessions are looked at, so a film without sessions still has its title.
+          if (!titles.includes(film.title)) titles.push(film.title);
+          const from = { theaterName: theater.nome, movieTitle: film.title, id: film.id };
+          for (const movieSession of sessionsOfRooms(film.rooms, where, from)) {
+            sessions.push(movieSession);
+            yield pair;
+          }
         }
       }
+    } catch (error) {
+      logFailure(error);
+      yield [];
     }
-  } catch (error) {
-    logFailure(error);
-    yield [];
   }
-}
 
-/**
- * All of today's sessions of one film across the city, each titled with the given title and
- * carrying its theater's id. Delivers the same growing list after every session.
- */
-export async function* sessoesFilmes(
-  cityId: string,
-  eventId: string,
-  title: string,
-): AsyncGenerator<MovieSession[], void, undefined> {
-  const sessions: MovieSession[] = [];
-  try {
-    const path = `/v0/sessions/city/${segment(cityId)}/event/${segment(eventId)}`;
-    const answer = readAnswer(listOfEntries, await requestJson(path), path);
-    if (!isJsonObject(answer[0])) return;
-    const { theaters } = readAnswer(filmDay, answer[0], `${path} 0`);
-    for (const [t, rawTheater] of theaters.entries()) {
-      const where = `${path} 0.theaters.${t}`;
-      const theater = readAnswer(theaterOfFilm, rawTheater, where);
-      const from = { theaterName: theater.name, movieTitle: title, id: theater.id };
-      for (const movieSession of sessionsOfRooms(theater.rooms, where, from)) {
-        sessions.push(movieSession);
-        yield sessions;
+  /**
+   * All of today's sessions of one film across the city, each titled with the given title and
+   * carrying its theater's id. Delivers the same growing list after every session.
+   */
+  async function* sessoesFilmes(
+    cityId: string,
+    eventId: string,
+    title: string,
+  ): AsyncGenerator<MovieSession[], void, undefined> {
+    const sessions: MovieSession[] = [];
+    try {
+      const path = `/v0/sessions/city/${segment(cityId)}/event/${segment(eventId)}`;
+      const answer = readAnswer(listOfEntries, await requestJson(path), path);
+      if (!isJsonObject(answer[0])) return;
+      const { theaters } = readAnswer(filmDay, answer[0], `${path} 0`);
+      for (const [t, rawTheater] of theaters.entries()) {
+        const where = `${path} 0.theaters.${t}`;
+        const theater = readAnswer(theaterOfFilm, rawTheater, where);
+        const from = { theaterName: theater.name, movieTitle: title, id: theater.id };
+        for (const movieSession of sessionsOfRooms(theater.rooms, where, from)) {
+          sessions.push(movieSession);
+          yield sessions;
+        }
       }
+    } catch (error) {
+      logFailure(error);
+      yield [];
     }
-  } catch (error) {
-    logFailure(error);
-    yield [];
   }
-}
 
-/**
- * The films now showing in a city. Pre-sales (premiere after today) are left out, but every event
- * of the answer still makes one delivery of the same growing list.
- */
-export async function* filmes(cityId: string): AsyncGenerator<Movie[], void, undefined> {
-  const movies: Movie[] = [];
-  try {
-    const path = `/v0/events/city/${segment(cityId)}`;
-    const answer = readAnswer(listOfEntries, await requestJson(path), path);
-    if (!isJsonObject(answer[0])) return;
-    for (const [e, rawEvent] of answer.entries()) {
-      const event = readAnswer(showingEvent, rawEvent, `${path} ${e}`);
-      // Today is taken afresh for each event, so a listing read across midnight follows the clock.
-      if (event.premiereDate.localDate <= startOfDay(new Date())) {
-        movies.push(
-          new Movie({
+  /**
+   * The films now showing in a city. Pre-sales (premiere after today) are left out, but every event
+   * of the answer still makes one delivery of the same growing list.
+   */
+  async function* filmes(cityId: string): AsyncGenerator<Movie[], void, undefined> {
+    const movies: Movie[] = [];
+    try {
+      const path = `/v0/events/city/${segment(cityId)}`;
+      const answer = readAnswer(listOfEntries, await requestJson(path), path);
+      if (!isJsonObject(answer[0])) return;
+      for (const [e, rawEvent] of answer.entries()) {
+        const event = readAnswer(showingEvent, rawEvent, `${path} ${e}`);
+        // Today is taken afresh for each event, so a listing read across midnight follows the clock.
+        if (event.premiereDate.localDate <= startOfDay(new Date())) {
+          movies.push(
+            new Movie({
+              imageURL: event.images,
+              nome: event.title,
+              duration: event.duration,
+              trailerURL: event.trailers,
+              countryOrigin: event.countryOrigin,
+              id: event.id,
+              genres: event.genres,
+            }),
+          );
+        }
+        yield movies;
+      }
+    } catch (error) {
+      logFailure(error);
+      yield [];
+    }
+  }
+
+  /** The coming-soon films (the same for every city). Delivers the same growing list after each. */
+  async function* lancamentos(): AsyncGenerator<MovieLancamento[], void, undefined> {
+    const releases: MovieLancamento[] = [];
+    try {
+      const path = '/v0/events/coming-soon';
+      const answer = readAnswer(listOfEntries, await requestJson(path), path);
+      if (!isJsonObject(answer[0])) return;
+      for (const [e, rawEvent] of answer.entries()) {
+        const event = readAnswer(comingSoonEvent, rawEvent, `${path} ${e}`);
+        releases.push(
+          new MovieLancamento({
             imageURL: event.images,
             nome: event.title,
+            premiereDate: event.premiereDate,
             duration: event.duration,
             trailerURL: event.trailers,
             countryOrigin: event.countryOrigin,
@@ -255,79 +231,52 @@ export async function* filmes(cityId: string): AsyncGenerator<Movie[], void, und
             genres: event.genres,
           }),
         );
+        yield releases;
       }
-      yield movies;
+    } catch (error) {
+      logFailure(error);
+      yield [];
     }
-  } catch (error) {
-    logFailure(error);
-    yield [];
   }
-}
 
-/** The coming-soon films (the same for every city). Delivers the same growing list after each. */
-export async function* lancamentos(): AsyncGenerator<MovieLancamento[], void, undefined> {
-  const releases: MovieLancamento[] = [];
-  try {
-    const path = '/v0/events/coming-soon';
-    const answer = readAnswer(listOfEntries, await requestJson(path), path);
-    if (!isJsonObject(answer[0])) return;
-    for (const [e, rawEvent] of answer.entries()) {
-      const event = readAnswer(comingSoonEvent, rawEvent, `${path} ${e}`);
-      releases.push(
-        new MovieLancamento({
-          imageURL: event.images,
-          nome: event.title,
-          premiereDate: event.premiereDate,
-          duration: event.duration,
-          trailerURL: event.trailers,
-          countryOrigin: event.countryOrigin,
-          id: event.id,
-          genres: event.genres,
-        }),
-      );
-      yield releases;
-    }
-  } catch (error) {
-    logFailure(error);
-    yield [];
+  /** Reads the single-event answer; `undefined` for an empty object, which means "nothing to show". */
+  async function requestEvent(
+    eventId: string,
+  ): Promise<[object: Record<string, unknown>, path: string] | undefined> {
+    const path = `/v0/events/${segment(eventId)}`;
+    const event = readAnswer(jsonObject, await requestJson(path), path);
+    return Object.keys(event).length === 0 ? undefined : [event, path];
   }
-}
 
-/** Reads the single-event answer; `undefined` for an empty object, which means "nothing to show". */
-async function requestEvent(
-  eventId: string,
-): Promise<[object: Record<string, unknown>, path: string] | undefined> {
-  const path = `/v0/events/${segment(eventId)}`;
-  const event = readAnswer(jsonObject, await requestJson(path), path);
-  return Object.keys(event).length === 0 ? undefined : [event, path];
-}
+  /**
+   * The details of one film for the information sheet, with the ticket page of the session it was
+   * opened from. Delivers at most once; a failure rejects the iteration and is not logged here.
+   */
+  async function* movieInformation(
+    eventId: string,
+    siteURL: string,
+  ): AsyncGenerator<MovieInformation, void, undefined> {
+    const found = await requestEvent(eventId);
+    if (!found) return;
+    const event = readAnswer(eventDetails, ...found);
+    yield new MovieInformation({
+      duration: event.duration,
+      contentRating: event.contentRating,
+      siteURL,
+      imageURL: event.images,
+      trailerURL: event.trailers,
+      synopsis: event.synopsis,
+      countryOrigin: event.countryOrigin,
+      genres: event.genres,
+    });
+  }
 
-/**
- * The details of one film for the information sheet, with the ticket page of the session it was
- * opened from. Delivers at most once; a failure rejects the iteration and is not logged here.
- */
-export async function* movieInformation(
-  eventId: string,
-  siteURL: string,
-): AsyncGenerator<MovieInformation, void, undefined> {
-  const found = await requestEvent(eventId);
-  if (!found) return;
-  const event = readAnswer(eventDetails, ...found);
-  yield new MovieInformation({
-    duration: event.duration,
-    contentRating: event.contentRating,
-    siteURL,
-    imageURL: event.images,
-    trailerURL: event.trailers,
-    synopsis: event.synopsis,
-    countryOrigin: event.countryOrigin,
-    genres: event.genres,
-  });
-}
+  /** The synopsis of one film. Delivers at most once; a failure rejects the iteration. */
+  async function* movieSinopse(eventId: string): AsyncGenerator<string, void, undefined> {
+    const found = await requestEvent(eventId);
+    if (!found) return;
+    yield readAnswer(eventSynopsis, ...found).synopsis;
+  }
 
-/** The synopsis of one film. Delivers at most once; a failure rejects the iteration. */
-export async function* movieSinopse(eventId: string): AsyncGenerator<string, void, undefined> {
-  const found = await requestEvent(eventId);
-  if (!found) return;
-  yield readAnswer(eventSynopsis, ...found).synopsis;
+  return { cinemasCity, getMovies, sessoesFilmes, filmes, lancamentos, movieInformation, movieSinopse };
 }

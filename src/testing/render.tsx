@@ -5,10 +5,21 @@ import { NavigationStack, type RouteTable } from '../shell/navigation';
 import { resetSelectedCity } from '../features/cities/selectedCity';
 import { createLocalPlatform, type LocalPlatform } from '../platform/local';
 import { PlatformProvider } from '../platform/PlatformProvider';
+import { createListingsClient, type ListingsClient } from '../listings/methods';
+import { ListingsProvider } from '../ui/ListingsProvider';
 
 /** A fresh local platform (quiet, in-memory preferences) for one test. */
 export function makeTestPlatform(): LocalPlatform {
   return createLocalPlatform({ log: () => undefined, openWindow: () => undefined });
+}
+
+/** A listings client for tests that hand in none: every request fails, saying so. */
+export function noListings(): ListingsClient {
+  return createListingsClient({
+    baseUrl: 'http://127.0.0.1:9',
+    get: () => Promise.reject(new Error('this test has no listings service')),
+    log: () => undefined,
+  });
 }
 
 /**
@@ -20,16 +31,19 @@ export function renderScreen(
   {
     routes = {},
     platform = makeTestPlatform(),
+    listings = noListings(),
     ...options
-  }: { routes?: RouteTable; platform?: LocalPlatform } & RenderOptions = {},
+  }: { routes?: RouteTable; platform?: LocalPlatform; listings?: ListingsClient } & RenderOptions = {},
 ) {
   resetSelectedCity();
   const First = () => screen();
   const result = render(
     <PlatformProvider platform={platform}>
-      <IonApp>
-        <NavigationStack routes={routes} first={First} system={platform.system} />
-      </IonApp>
+      <ListingsProvider client={listings}>
+        <IonApp>
+          <NavigationStack routes={routes} first={First} system={platform.system} />
+        </IonApp>
+      </ListingsProvider>
     </PlatformProvider>,
     options,
   );

@@ -1,8 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { cinemasCity } from '../../listings/methods';
 import type { Theater } from '../../listings/movies';
-import { useLatestFetch } from '../../ui/useLatestFetch';
+import { useListing } from '../../ui/useListing';
+import { useListings } from '../../ui/ListingsProvider';
 
 /**
  * Requests the city's theaters on every build of the home screen (`build` changes) and hands the
@@ -17,7 +17,8 @@ export function TheatersView({
   build: number;
   children: (theaters: Theater[]) => ReactNode;
 }) {
-  const { data } = useLatestFetch(() => cinemasCity(cityId), [cityId, build]);
+  const { cinemasCity } = useListings();
+  const { data } = useListing(() => cinemasCity(cityId), [cityId, build]);
   if (data === undefined) {
     return (
       <div className="tab-progress">

@@ -6,20 +6,21 @@ import { useState } from 'react';
 import { settings } from '../../config/settings';
 import { makeSession } from '../../testing/fixtures';
 import { renderScreen } from '../../testing/render';
-import { setListingsBaseUrl } from '../../listings/methods';
+import type { ListingsClient } from '../../listings/methods';
+import { deferred } from '../../testing/deferred';
+import { listingsClientAt } from '../../testing/listingsServer';
 import type { MovieSession } from '../../listings/movies';
 import { MovieInformationSheet } from './MovieInformationSheet';
 
 // The real fetcher, followed so a test can tell when a run has ended and how.
-const runs = vi.hoisted(() => [] as string[]);
-vi.mock('../../listings/methods', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../listings/methods')>();
+const runs: string[] = [];
+function followed(client: ListingsClient): ListingsClient {
   return {
-    ...actual,
-    async *movieInformation(...args: Parameters<typeof actual.movieInformation>) {
+    ...client,
+    async *movieInformation(...args: Parameters<ListingsClient['movieInformation']>) {
       let outcome = 'stopped';
       try {
-        yield* actual.movieInformation(...args);
+        yield* client.movieInformation(...args);
         outcome = 'ended';
       } catch (error) {
         outcome = `failed: ${error}`;
@@ -29,7 +30,8 @@ vi.mock('../../listings/methods', async (importOriginal) => {
       }
     },
   };
-});
+}
+let listings: ListingsClient;
 
 const eventAnswer = {
   id: 'ev-1',
@@ -50,12 +52,6 @@ interface Answer {
   held?: Promise<void>;
 }
 
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 let server: Server | undefined;
 
 /** A listings service on loopback answering the film's details path with `answers`, in turn. */
@@ -71,12 +67,11 @@ async function serveDetails(...answers: Answer[]) {
     res.end(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
   });
   await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
-  setListingsBaseUrl(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  listings = followed(listingsClientAt(`http://127.0.0.1:${(server.address() as AddressInfo).port}`));
   return requests;
 }
 
 afterEach(async () => {
-  setListingsBaseUrl(undefined);
   runs.length = 0;
   // A test that failed may leave answers held: drop their connections rather than wait for them.
   server?.closeAllConnections();
@@ -99,7 +94,7 @@ function CardStub({ session }: { session: MovieSession }) {
 
 function openSheet(session = makeSession()) {
   const user = userEvent.setup();
-  const rendered = renderScreen(() => <CardStub session={session} />);
+  const rendered = renderScreen(() => <CardStub session={session} />, { listings });
   const open = () => user.click(screen.getByRole('button', { name: 'VER INFORMAÇÕES' }));
   return { user, open, ...rendered };
 }

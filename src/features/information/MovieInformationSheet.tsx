@@ -6,10 +6,10 @@ import { settings } from '../../config/settings';
 import { arrowDown, pinpoint, quorvaMainGradient, share, ticket, youtube } from '../../styles/images';
 import { logThenOpen } from './sessionActions';
 import { GradientText } from '../../ui/GradientText';
-import { movieInformation } from '../../listings/methods';
 import type { MovieInformation, MovieSession } from '../../listings/movies';
 import { useBackCloses } from '../../shell/navigation';
-import { useLatestFetch } from '../../ui/useLatestFetch';
+import { useListing } from '../../ui/useListing';
+import { useListings } from '../../ui/ListingsProvider';
 import { ContentRatingWidget } from './ContentRatingWidget';
 import { InformationField } from './InformationField';
 import { durationLine, genresLine, mapsSearchUrl, synopsisLine } from './informationText';
@@ -38,7 +38,8 @@ export function MovieInformationSheet({ session, isOpen, onClose }: MovieInforma
 }
 
 function InformationDialog({ session, onClose }: { session: MovieSession; onClose: () => void }) {
-  const { data: information } = useLatestFetch(
+  const { movieInformation } = useListings();
+  const { data: information } = useListing(
     () => movieInformation(session.id, session.siteURL),
     [session.id, session.siteURL],
   );

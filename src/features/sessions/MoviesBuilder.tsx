@@ -4,7 +4,6 @@ import { MovieCard } from './MovieCard';
 import { FilterChipRow } from './FilterChips';
 import { FilterSheet } from './FilterSheet';
 import { MovieInformationSheet } from '../information/MovieInformationSheet';
-import { getMovies } from '../../listings/methods';
 import type { MovieSession, SessionsOfDate, Theater } from '../../listings/movies';
 import {
   dateHeader,
@@ -13,7 +12,8 @@ import {
   visibleSessions,
   type SessionRow,
 } from './sessionFilters';
-import { useLatestFetch } from '../../ui/useLatestFetch';
+import { useListing } from '../../ui/useListing';
+import { useListings } from '../../ui/ListingsProvider';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import './sessions.css';
 
@@ -50,13 +50,11 @@ export function MoviesBuilder({ cityId, theaters }: { cityId: number; theaters: 
   // The sheet is made the first time it opens, not with the tab: the list comes first.
   const [sheetMade, setSheetMade] = useState(false);
   const [information, setInformation] = useState<MovieSession | null>(null);
-  const fetch = useLatestFetch(
-    () => getMovies(cityId, theaters, state.selectedDate),
-    [cityId, theaters, state],
-  );
-
-  // A fetch that ends without delivering (no theaters, no sessions that day) counts as an empty result.
-  const result = fetch.done && !fetch.delivered ? EMPTY_RESULT : fetch.data;
+  const { getMovies } = useListings();
+  const fetch = useListing(() => getMovies(cityId, theaters, state.selectedDate), [cityId, theaters, state], {
+    empty: EMPTY_RESULT,
+  });
+  const result = fetch.data;
   const titles = result && result.length === 2 ? result[0] : NO_TITLES;
   const sessions = result && result.length === 2 ? result[1] : NO_SESSIONS;
   // The fetchers grow the same lists, so the delivery count is what tells a new result apart.

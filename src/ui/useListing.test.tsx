@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { useLatestFetch } from './useLatestFetch';
+import { useListing } from './useListing';
 
 /** A fetcher whose deliveries, end and failure the test hands out one at a time. */
 function controlledFetcher<T>() {
@@ -34,14 +34,13 @@ function controlledFetcher<T>() {
   };
 }
 
-describe('useLatestFetch', () => {
+describe('useListing', () => {
   test('follows the deliveries of the same growing list and is done when the run ends', async () => {
     const fetcher = controlledFetcher<number[]>();
-    const { result, rerender } = renderHook(() => useLatestFetch(fetcher.start, ['city 35']));
+    const { result, rerender } = renderHook(() => useListing(fetcher.start, ['city 35']));
     expect(result.current).toEqual({
       data: undefined,
       done: false,
-      delivered: false,
       error: undefined,
       deliveries: 0,
     });
@@ -59,7 +58,6 @@ describe('useLatestFetch', () => {
     expect(result.current).toEqual({
       data: [1, 2],
       done: true,
-      delivered: true,
       error: undefined,
       deliveries: 2,
     });
@@ -68,12 +66,11 @@ describe('useLatestFetch', () => {
 
   test('is done without data when the run ends without delivering', async () => {
     const fetcher = controlledFetcher<string>();
-    const { result } = renderHook(() => useLatestFetch(fetcher.start, []));
+    const { result } = renderHook(() => useListing(fetcher.start, []));
     await fetcher.end();
     expect(result.current).toEqual({
       data: undefined,
       done: true,
-      delivered: false,
       error: undefined,
       deliveries: 0,
     });
@@ -82,12 +79,11 @@ describe('useLatestFetch', () => {
   test('exposes a rejection as the error of a done run, leaving data undefined', async () => {
     const fetcher = controlledFetcher<string>();
     const failure = new Error('HTTP 500');
-    const { result } = renderHook(() => useLatestFetch(fetcher.start, []));
+    const { result } = renderHook(() => useListing(fetcher.start, []));
     await fetcher.fail(failure);
     expect(result.current).toEqual({
       data: undefined,
       done: true,
-      delivered: false,
       error: failure,
       deliveries: 0,
     });
@@ -99,7 +95,7 @@ describe('useLatestFetch', () => {
     ['rejects', (old: ReturnType<typeof controlledFetcher<string>>) => old.fail(new Error('late'))],
   ])('ignores a superseded run that then %s, and stops it', async (_, lateStep) => {
     const runs = [controlledFetcher<string>(), controlledFetcher<string>()];
-    const { result, rerender } = renderHook(({ run }) => useLatestFetch(runs[run].start, [run]), {
+    const { result, rerender } = renderHook(({ run }) => useListing(runs[run].start, [run]), {
       initialProps: { run: 0 },
     });
     await runs[0].deliver('first');
@@ -117,7 +113,6 @@ describe('useLatestFetch', () => {
     expect(result.current).toEqual({
       data: 'second',
       done: true,
-      delivered: true,
       error: undefined,
       deliveries: 2,
     });
@@ -125,7 +120,7 @@ describe('useLatestFetch', () => {
 
   test('a restart after the previous run was done is not done until the new run ends', async () => {
     const runs = [controlledFetcher<string>(), controlledFetcher<string>()];
-    const { result, rerender } = renderHook(({ run }) => useLatestFetch(runs[run].start, [run]), {
+    const { result, rerender } = renderHook(({ run }) => useListing(runs[run].start, [run]), {
       initialProps: { run: 0 },
     });
     await runs[0].deliver('first');
@@ -135,13 +130,46 @@ describe('useLatestFetch', () => {
     rerender({ run: 1 });
     expect(result.current).toMatchObject({ data: 'first', done: false });
     await runs[1].end();
-    // Ended without delivering: the views count that as an empty result.
-    expect(result.current).toMatchObject({ data: 'first', done: true, delivered: false });
+    // Without an empty value of its own the view keeps the earlier result.
+    expect(result.current).toMatchObject({ data: 'first', done: true });
+  });
+
+  test('a run that ends without delivering is the empty result, and stays so until the next delivers', async () => {
+    const runs = [
+      controlledFetcher<string[]>(),
+      controlledFetcher<string[]>(),
+      controlledFetcher<string[]>(),
+    ];
+    const empty: string[] = [];
+    const { result, rerender } = renderHook(({ run }) => useListing(runs[run].start, [run], { empty }), {
+      initialProps: { run: 0 },
+    });
+    await runs[0].deliver(['day one']);
+    await runs[0].end();
+
+    rerender({ run: 1 });
+    await runs[1].end();
+    expect(result.current).toMatchObject({ data: empty, done: true, deliveries: 2 });
+
+    // The next run shows the empty result, not the last one that had sessions, until it delivers.
+    rerender({ run: 2 });
+    expect(result.current).toMatchObject({ data: empty, done: false });
+    await runs[2].deliver(['day three']);
+    expect(result.current).toMatchObject({ data: ['day three'], done: false });
+  });
+
+  test('a rejected list run is the empty result too, with its error', async () => {
+    const fetcher = controlledFetcher<string[]>();
+    const empty: string[] = [];
+    const failure = new Error('HTTP 500');
+    const { result } = renderHook(() => useListing(fetcher.start, [], { empty }));
+    await fetcher.fail(failure);
+    expect(result.current).toMatchObject({ data: empty, done: true, error: failure });
   });
 
   test('stops the run when the view goes away; the fetcher ends at its next delivery', async () => {
     const fetcher = controlledFetcher<string>();
-    const { unmount } = renderHook(() => useLatestFetch(fetcher.start, []));
+    const { unmount } = renderHook(() => useListing(fetcher.start, []));
     unmount();
     expect(fetcher.state.stopped).toBe(false);
     await fetcher.deliver('after unmount');

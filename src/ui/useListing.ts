@@ -1,45 +1,49 @@
 import { type DependencyList, useEffect, useState } from 'react';
 
-export interface LatestFetch<T> {
+export interface Listing<T> {
   /**
-   * The latest delivery of the current run; until a restarted run delivers, the previous run's
-   * latest (undefined only before anything was ever delivered).
+   * The latest result: the latest delivery of the current run, or, until a restarted run delivers,
+   * the previous run's result. A run that ended without delivering counts as one delivery of the
+   * `empty` value, when the view gave one. Undefined only before the first result.
    */
   data: T | undefined;
   /** The current run has ended: all delivered, ended without delivering, or rejected. */
   done: boolean;
-  /**
-   * The current run has delivered at least once. A run that is done without having delivered left
-   * `data` at the previous run's result; views that count such a run as an empty result check this.
-   */
-  delivered: boolean;
   /**
    * What the current run rejected with, if it did. Only the detail fetchers reject; their views keep
    * showing the progress indicator then, since `data` stays undefined.
    */
   error: unknown;
   /**
-   * Deliveries received so far across all runs. The list fetchers hand over the same growing list at
+   * Results received so far across all runs. The list fetchers hand over the same growing list at
    * every delivery, so this is what changes from one delivery to the next.
    */
   deliveries: number;
 }
 
-interface RunState<T> extends LatestFetch<T> {
+interface RunState<T> extends Listing<T> {
   /** The deps of the run this state describes. */
   deps: DependencyList;
+  delivered: boolean;
 }
 
 const sameDeps = (a: DependencyList, b: DependencyList) =>
   a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 
 /**
- * Runs a fetcher and follows its deliveries. A new run starts whenever `deps` change (pass a
- * counter among them to restart on demand, as pull to refresh does). Only the latest run counts:
- * the superseded iterator is told to stop (it ends at its next delivery) and whatever it still
- * delivers is ignored.
+ * Runs a fetcher and follows its results. A new run starts whenever `deps` change (pass a counter
+ * among them to restart on demand, as pull to refresh does). Only the latest run counts: the
+ * superseded iterator is told to stop (it ends at its next delivery) and whatever it still delivers
+ * is ignored.
+ *
+ * List views pass `empty`: a run that ends without delivering (no theaters, no sessions that day)
+ * then shows as that empty result, and keeps showing it while the next run has not delivered.
  */
-export function useLatestFetch<T>(start: () => AsyncIterable<T>, deps: DependencyList): LatestFetch<T> {
+export function useListing<T>(
+  start: () => AsyncIterable<T>,
+  deps: DependencyList,
+  options: { empty?: T } = {},
+): Listing<T> {
   const [state, setState] = useState<RunState<T>>(() => ({
     deps,
     data: undefined,
@@ -57,6 +61,7 @@ export function useLatestFetch<T>(start: () => AsyncIterable<T>, deps: Dependenc
     setState(current);
   }
 
+  const { empty } = options;
   useEffect(() => {
     const runDeps = deps;
     let superseded = false;
@@ -65,6 +70,10 @@ export function useLatestFetch<T>(start: () => AsyncIterable<T>, deps: Dependenc
     const update = (next: (state: RunState<T>) => RunState<T>) => {
       if (!superseded) setState((s) => (sameDeps(s.deps, runDeps) ? next(s) : s));
     };
+    const ended = (s: RunState<T>): RunState<T> =>
+      s.delivered || empty === undefined
+        ? { ...s, done: true }
+        : { ...s, done: true, data: empty, deliveries: s.deliveries + 1 };
     void (async () => {
       try {
         for (;;) {
@@ -72,9 +81,9 @@ export function useLatestFetch<T>(start: () => AsyncIterable<T>, deps: Dependenc
           if (superseded || step.done) break;
           update((s) => ({ ...s, data: step.value, delivered: true, deliveries: s.deliveries + 1 }));
         }
-        update((s) => ({ ...s, done: true }));
+        update(ended);
       } catch (error) {
-        update((s) => ({ ...s, done: true, error }));
+        update((s) => ({ ...ended(s), error }));
       }
     })();
     return () => {
@@ -85,6 +94,6 @@ export function useLatestFetch<T>(start: () => AsyncIterable<T>, deps: Dependenc
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
-  const { data, done, delivered, error, deliveries } = current;
-  return { data, done, delivered, error, deliveries };
+  const { data, done, error, deliveries } = current;
+  return { data, done, error, deliveries };
 }
