@@ -26,6 +26,7 @@ import {
   Theater,
 } from './movies';
 import { pathSegment as segment } from './pathSegment';
+import { failedResult } from './failedResult';
 
 /*
  * Every fetcher is an async generator. A consumer that stops listening calls `return()`; the
@@ -142,7 +143,7 @@ export function createListingsClient({ baseUrl, get, log }: ListingsServices) {
       }
     } catch (error) {
       logFailure(error);
-      yield [];
+      yield failedResult() as unknown as SessionsOfDate;
     }
   }
 
@@ -172,7 +173,7 @@ export function createListingsClient({ baseUrl, get, log }: ListingsServices) {
       }
     } catch (error) {
       logFailure(error);
-      yield [];
+      yield failedResult();
     }
   }
 
@@ -206,7 +207,7 @@ export function createListingsClient({ baseUrl, get, log }: ListingsServices) {
       }
     } catch (error) {
       logFailure(error);
-      yield [];
+      yield failedResult();
     }
   }
 
@@ -235,7 +236,7 @@ export function createListingsClient({ baseUrl, get, log }: ListingsServices) {
       }
     } catch (error) {
       logFailure(error);
-      yield [];
+      yield failedResult();
     }
   }
 

@@ -1,4 +1,5 @@
 import { type DependencyList, useEffect, useState } from 'react';
+import { isFailedResult } from '../listings/failedResult';
 
 export interface Listing<T> {
   /**
@@ -15,13 +16,18 @@ export interface Listing<T> {
    */
   error: unknown;
   /**
+   * The latest result stands for a failure: the run rejected, or a list fetcher delivered the empty
+   * list of a failure. Views then say so and offer a retry instead of their empty state.
+   */
+  failed: boolean;
+  /**
    * Results received so far across all runs. The list fetchers hand over the same growing list at
    * every delivery, so this is what changes from one delivery to the next.
    */
   deliveries: number;
 }
 
-interface RunState<T> extends Listing<T> {
+interface RunState<T> extends Omit<Listing<T>, 'failed'> {
   /** The deps of the run this state describes. */
   deps: DependencyList;
   delivered: boolean;
@@ -95,5 +101,5 @@ export function useListing<T>(
   }, deps);
 
   const { data, done, error, deliveries } = current;
-  return { data, done, error, deliveries };
+  return { data, done, error, deliveries, failed: error !== undefined || isFailedResult(data) };
 }
