@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { addDays, format } from 'date-fns';
+import { addDays, format, startOfDay } from 'date-fns';
 import { cities } from '../src/common/cities';
 import {
   cinemasCity,
@@ -40,6 +40,13 @@ async function last<T>(iterable: AsyncIterable<T>): Promise<T | undefined> {
   for await (const value of iterable) latest = value;
   return latest;
 }
+
+/** The sessions of a theater's day answer, in order. */
+const sessionsOf = (answer: unknown) =>
+  (answer as { movies: { rooms: { name: string; sessions: { id: string }[] }[] }[] }[])
+    .flatMap((day) => day.movies)
+    .flatMap((film) => film.rooms)
+    .flatMap((room) => room.sessions.map((s) => ({ ...s, room: room.name })));
 
 const control = (path: string, body?: unknown) =>
   fetch(sandbox!.url + path, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }).then(
@@ -185,6 +192,51 @@ describe('listings sandbox', () => {
 
     expect((await control('/__sandbox/requests')).requests).toEqual([]);
     expect(await last(getMovies(1, theaters.slice(0, 1), new Date()))).toHaveLength(2);
+  });
+
+  test.each([1, 2, 4])(
+    'at scale %i, gives each theater that many times its sessions, all distinct, for the same films',
+    async (factor) => {
+      const now = new Date(2026, 2, 10, 15, 0);
+      await start({ now: () => now });
+      expect(await control('/__sandbox/scale', { factor })).toEqual({ scale: factor });
+      const theaters = (await last(cinemasCity(1)))!.slice(0, 4);
+      let total = 0;
+      for (const theater of theaters) {
+        const plain = theaterSessionsAnswer(
+          theatersOf('1').find((t) => t.id === theater.id)!,
+          startOfDay(now),
+          { now },
+        );
+        const answer = await fetch(`${sandbox!.url}/v0/sessions/city/1/theater/${theater.id}`).then((r) =>
+          r.json(),
+        );
+        const sessions = sessionsOf(answer);
+        total += sessions.length;
+        expect(sessions).toHaveLength(factor * sessionsOf(plain).length);
+        expect(new Set(sessions.map((s) => s.id)).size).toBe(sessions.length);
+        expect(sessions.map((s) => s.id)).toEqual(expect.arrayContaining(sessionsOf(plain).map((s) => s.id)));
+        expect(new Set(sessions.map((s) => s.room)).size).toBe(
+          factor * new Set(sessionsOf(plain).map((s) => s.room)).size,
+        );
+        expect(answer[0].movies.map((m: { title: string }) => m.title)).toEqual(
+          plain[0].movies.map((m) => m.title),
+        );
+      }
+      // The app reads them all, each at a time of the day.
+      const sessions = (await last(getMovies(1, theaters, now)))![1] as MovieSession[];
+      expect(logLines).toEqual([]);
+      expect(sessions).toHaveLength(total);
+      expect(sessions.every((s) => /^([01]\d|2[0-3]):[0-5]\d$/.test(s.time))).toBe(true);
+    },
+  );
+
+  test('keeps its start-up scale through reset and refuses a bad factor', async () => {
+    await start({ scale: 2 });
+    expect(await control('/__sandbox/scale', { factor: 3 })).toEqual({ scale: 3 });
+    expect(await control('/__sandbox/scale', { factor: 0 })).toHaveProperty('error');
+    expect(await control('/__sandbox/failures')).toMatchObject({ scale: 3 });
+    expect(await control('/__sandbox/reset', {})).toMatchObject({ scale: 2 });
   });
 
   test.each(['/v0/x', '/v0/x=abc', 'v0/x=500', '/v0/x=200'])('refuses the failure rule %j', (text) => {

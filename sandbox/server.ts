@@ -41,6 +41,8 @@ export interface SandboxOptions {
   /** Delay before every answer, in milliseconds. */
   latencyMs?: number;
   failures?: FailureRule[];
+  /** How many times each theater's sessions of a day are multiplied; 1 by default. */
+  scale?: number;
   /** The clock that today's sessions follow. */
   now?: () => Date;
 }
@@ -59,6 +61,20 @@ const failureModeText = z.union([
 function toMode(mode: z.infer<typeof failureModeText>): FailureMode {
   if (typeof mode === 'number') return { kind: 'status', status: mode };
   return mode === 'hang' ? { kind: 'hang' } : { kind: 'not-json' };
+}
+
+/** The most a scale factor may be: São Paulo at 100× is some half a million sessions a day. */
+export const MAX_SCALE = 100;
+
+const scaleFactor = z.number().int().min(1).max(MAX_SCALE);
+
+/** Reads a scale factor written as a whole number from 1 to MAX_SCALE. */
+export function parseScale(text: string): number {
+  const factor = scaleFactor.safeParse(Number(text));
+  if (!factor.success) {
+    throw new Error(`bad scale ${JSON.stringify(text)}: expected a whole number from 1 to ${MAX_SCALE}`);
+  }
+  return factor.data;
 }
 
 /**
@@ -128,6 +144,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const startFailures = options.failures ?? [];
   let failures = [...startFailures];
   let latencyMs = options.latencyMs ?? 0;
+  let scale = options.scale ?? 1;
   let requests: string[] = [];
   const hanging = new Set<Socket>();
 
@@ -136,7 +153,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
 
   // Control endpoints for end-to-end tests; neither logged, delayed nor failed.
   app.get('/__sandbox/requests', (c) => json(c, { requests }));
-  app.get('/__sandbox/failures', (c) => json(c, { failures: failures.map(describeRule), latencyMs }));
+  app.get('/__sandbox/failures', (c) => json(c, { failures: failures.map(describeRule), latencyMs, scale }));
   app.post('/__sandbox/failures', async (c) => {
     const body = failuresBody.safeParse(await c.req.json().catch(() => undefined));
     if (!body.success) return json(c, { error: z.prettifyError(body.error) }, 400);
@@ -151,12 +168,19 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     latencyMs = body.data.ms;
     return json(c, { latencyMs });
   });
+  app.post('/__sandbox/scale', async (c) => {
+    const body = z.object({ factor: scaleFactor }).safeParse(await c.req.json().catch(() => undefined));
+    if (!body.success) return json(c, { error: z.prettifyError(body.error) }, 400);
+    scale = body.data.factor;
+    return json(c, { scale });
+  });
   app.post('/__sandbox/reset', (c) => {
     failures = [...startFailures];
     latencyMs = options.latencyMs ?? 0;
+    scale = options.scale ?? 1;
     requests = [];
     for (const socket of hanging) socket.destroy();
-    return json(c, { failures: failures.map(describeRule), latencyMs });
+    return json(c, { failures: failures.map(describeRule), latencyMs, scale });
   });
 
   // Every other request: logged, delayed, then failed if a rule says so.
@@ -210,13 +234,13 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     const current = now();
     const day = dateText === undefined ? startOfDay(current) : readDay(dateText);
     if (!day) return json(c, { error: 'Data inválida', date: dateText }, 400);
-    return json(c, theaterSessionsAnswer(theater, day, { now: current }));
+    return json(c, theaterSessionsAnswer(theater, day, { now: current, scale }));
   });
 
   app.get('/v0/sessions/city/:cityId/event/:eventId', (c) => {
     const cityId = c.req.param('cityId');
     if (!citiesById.has(cityId)) return unknownCity(c, cityId);
-    return json(c, filmSessionsAnswer(cityId, c.req.param('eventId'), { now: now() }));
+    return json(c, filmSessionsAnswer(cityId, c.req.param('eventId'), { now: now(), scale }));
   });
 
   app.get('/v0/events/city/:cityId', (c) => {
