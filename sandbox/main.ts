@@ -16,8 +16,11 @@
  *   --fail R        make a path fail; repeatable (SANDBOX_FAIL: rules separated by commas).
  *                   R is PATH=MODE. PATH is compared with the request path, with and without its
  *                   query; a PATH ending in "*" is a prefix. MODE is a status code (400-599, answered
- *                   with a JSON error body), "notjson" (200 with a truncated body) or "hang" (never
- *                   answers; the connection stays open until reset or shutdown).
+ *                   with a JSON error body), "notjson" (200 with a truncated body), "hang" (never
+ *                   answers; the connection stays open until reset or shutdown), "malformed" (the
+ *                   usual answer with the number 7 as the text of one record: the last film's
+ *                   title in a theater's day, the last theater's name in a film's day, the last
+ *                   entry's title or name in a list, an event's synopsis) or "empty" (200 with {}).
  *                   Examples: --fail "/v0/theaters/city/35=500"  --fail "/v0/sessions/city/1/*=hang"
  *
  * Control endpoints (for end-to-end tests):
