@@ -157,6 +157,9 @@ describe('listings sandbox', () => {
     expect(logLines).toEqual([]);
     expect(new Set(sessions.map((s) => s.theaterName)).size).toBeGreaterThan(5);
     expect(sessions.every((s) => s.movieTitle === first.nome)).toBe(true);
+    // The answer covers today and the next days, each session with its own date.
+    const days = [0, 1, 2].map((n) => format(addDays(new Date(), n), 'dd/MM/yyyy'));
+    expect([...new Set(sessions.map((s) => s.date))].sort()).toEqual([...days].sort());
   });
 
   test('generates the same answers for the same city, theater, date and time, and others for another date', () => {
