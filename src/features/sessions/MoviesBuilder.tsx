@@ -5,13 +5,8 @@ import { FilterChipRow } from './FilterChips';
 import { FilterSheet } from './FilterSheet';
 import { MovieInformationSheet } from '../information/MovieInformationSheet';
 import type { MovieSession, SessionsOfDate, Theater } from '../../listings/movies';
-import {
-  dateHeader,
-  initialFilterState,
-  sessionFilterReducer,
-  visibleSessions,
-  type SessionRow,
-} from './sessionFilters';
+import { dateHeader, initialFilterState, sessionFilterReducer, visibleSessions } from './sessionFilters';
+import { sessionRowKey } from './sessionRowKey';
 import { useListing } from '../../ui/useListing';
 import { useListings } from '../../ui/ListingsProvider';
 import { VirtualCardList } from '../../ui/VirtualCardList';
@@ -23,15 +18,6 @@ const EMPTY_RESULT: SessionsOfDate = [];
 
 /** A card of one line of title, with its gap. */
 const ESTIMATED_CARD_HEIGHT = 242;
-
-/** Gives every session object a key of its own, so a card keeps its element as the list grows. */
-const sessionKeys = new WeakMap<MovieSession, number>();
-let nextSessionKey = 1;
-function rowKey({ session }: SessionRow): number {
-  let key = sessionKeys.get(session);
-  if (key === undefined) sessionKeys.set(session, (key = nextSessionKey++));
-  return key;
-}
 
 /** The filter state of the sessions tab, made once when the tab first shows a theater list. */
 export function useMoviesBuilderState() {
@@ -94,7 +80,7 @@ export function MoviesBuilder({ cityId, theaters }: { cityId: number; theaters: 
         <VirtualCardList
           label="Sessões"
           items={rows}
-          itemKey={rowKey}
+          itemKey={sessionRowKey}
           estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
           busy={!fetch.done}
           renderItem={(row) => (

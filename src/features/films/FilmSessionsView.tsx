@@ -1,0 +1,192 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent } from 'react';
+import { createPortal } from 'react-dom';
+import type { Movie, MovieSession, Theater } from '../../listings/movies';
+import { useBackCloses } from '../../shell/navigation';
+import { FailureMessage } from '../../ui/FailureMessage';
+import { useListings } from '../../ui/ListingsProvider';
+import { ScrollElementContext } from '../../ui/scrollElement';
+import { useListing } from '../../ui/useListing';
+import { VirtualCardList } from '../../ui/VirtualCardList';
+import { FilterChipRow } from '../sessions/FilterChips';
+import { FilterSheet } from '../sessions/FilterSheet';
+import { SessionCard } from '../sessions/SessionCard';
+import {
+  dateHeader,
+  filmFilterReducer,
+  initialFilmFilterState,
+  visibleSessions,
+  type SessionFilterAction,
+} from '../sessions/sessionFilters';
+import { sessionRowKey } from '../sessions/sessionRowKey';
+import { sessionsOnDay } from './filmSessionDays';
+import './filmSessions.css';
+
+const NO_SESSIONS: MovieSession[] = [];
+
+/** A session card of one line of title, with its gap. */
+const ESTIMATED_CARD_HEIGHT = 214;
+
+export interface FilmSessionsViewProps {
+  movie: Movie;
+  /** The city's theaters, all of them: the filter sheet lists them whether or not they show the film. */
+  theaters: readonly Theater[];
+  cityId: number;
+  isOpen: boolean;
+  /** Called when the user closes the view (a tap outside, back, Escape). */
+  onClose: () => void;
+}
+
+/**
+ * One film's sessions across the city, as a white dialog over the home screen with its own filters.
+ * Its content is made on opening and dropped on closing, so every opening starts from the default
+ * filters and a request still running when it closes is never shown.
+ */
+export function FilmSessionsView({ movie, theaters, cityId, isOpen, onClose }: FilmSessionsViewProps) {
+  useBackCloses(isOpen, onClose);
+  if (!isOpen) return null;
+  return createPortal(
+    <FilmSessionsDialog movie={movie} theaters={theaters} cityId={cityId} onClose={onClose} />,
+    document.body,
+  );
+}
+
+function FilmSessionsDialog({ movie, theaters, cityId, onClose }: Omit<FilmSessionsViewProps, 'isOpen'>) {
+  const [dialog, setDialog] = useState<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    dialog?.focus();
+    return () => before?.focus();
+  }, [dialog]);
+
+  // Escape is read on the dialog itself, so one pressed in the filter sheet (which stands outside
+  // it) closes only the sheet.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape') onClose();
+  };
+
+  return (
+    <div
+      className="film-sessions-backdrop"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onClose();
+      }}
+    >
+      <div
+        ref={setDialog}
+        role="dialog"
+        aria-modal="true"
+        aria-label={`Sessões de ${movie.nome}`}
+        tabIndex={-1}
+        className="film-sessions-dialog"
+        onKeyDown={onKeyDown}
+      >
+        <ScrollElementContext.Provider value={dialog}>
+          <FilmSessionsContent movie={movie} theaters={theaters} cityId={cityId} />
+        </ScrollElementContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The film's sessions of the selected day, sorted by start, filtered, one card each, an ad after
+ * every fifth. Every change of the filters (and a retry) requests them again; the previous result
+ * stays on screen, filtered anew, until the new request delivers.
+ */
+export function FilmSessionsContent({
+  movie,
+  theaters,
+  cityId,
+}: {
+  movie: Movie;
+  theaters: readonly Theater[];
+  cityId: number;
+}) {
+  const [state, dispatch] = useReducer(filmFilterReducer, undefined, () =>
+    initialFilmFilterState(new Date()),
+  );
+  const [retries, setRetries] = useState(0);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // The sheet is made the first time it opens, not with the view: the list comes first.
+  const [sheetMade, setSheetMade] = useState(false);
+  const { sessoesFilmes } = useListings();
+  const fetch = useListing(
+    () => sessoesFilmes(String(cityId), movie.id, movie.nome),
+    [cityId, movie.id, movie.nome, state, retries],
+    { empty: NO_SESSIONS },
+  );
+  const sessions = fetch.data ?? NO_SESSIONS;
+  // The fetcher grows the same list, so the delivery count is what tells a new result apart.
+  const rows = useMemo(
+    () => visibleSessions(sessionsOnDay(sessions, state.selectedDate), state),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [sessions, state, fetch.deliveries],
+  );
+  // The sheet's films actions never come from a sheet opened without a films section.
+  const sheetDispatch = useRef((action: SessionFilterAction) => {
+    if (action.type !== 'setMovieTicked' && action.type !== 'setAllMoviesTicked') dispatch(action);
+  }).current;
+
+  if (fetch.data === undefined && !fetch.done) {
+    return (
+      <div className="film-sessions-progress">
+        <IonSpinner name="circular" aria-label="Carregando sessões" />
+      </div>
+    );
+  }
+
+  const header = dateHeader(state.selectedDate, state.today);
+  return (
+    <div className="film-sessions">
+      <FilterChipRow
+        kind="film"
+        flags={state}
+        onToggle={(flag) => dispatch({ type: 'toggleFlag', flag })}
+        onOpenSheet={() => {
+          setSheetMade(true);
+          setSheetOpen(true);
+        }}
+      />
+      {header && <p className="film-sessions-line">{header}</p>}
+      <div className="film-sessions-status">
+        {!fetch.done && <p className="film-sessions-line">Carregando os seus filmes...</p>}
+      </div>
+      {fetch.failed ? (
+        fetch.done && (
+          <FailureMessage
+            text="Não foi possível carregar as sessões."
+            tone="dark"
+            onRetry={() => setRetries((n) => n + 1)}
+          />
+        )
+      ) : rows.length > 0 ? (
+        <VirtualCardList
+          label="Sessões do filme"
+          items={rows}
+          itemKey={sessionRowKey}
+          estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
+          busy={!fetch.done}
+          renderItem={(row) => <SessionCard session={row.session} sessionStarted={row.sessionStarted} />}
+        />
+      ) : (
+        fetch.done && (
+          <p className="film-sessions-line film-sessions-empty">
+            Não há filmes para esta data com estes filtros :(
+          </p>
+        )
+      )}
+      {sheetMade && (
+        <FilterSheet
+          isOpen={sheetOpen}
+          onClose={() => setSheetOpen(false)}
+          state={state}
+          dispatch={sheetDispatch}
+          titles={null}
+          theaters={theaters}
+        />
+      )}
+    </div>
+  );
+}
