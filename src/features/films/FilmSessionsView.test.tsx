@@ -6,6 +6,7 @@ import { deferred } from '../../testing/deferred';
 import { makeMovie, makeTheater } from '../../testing/fixtures';
 import { closeListingsServers, serveListings, type Route } from '../../testing/listingsServer';
 import { renderScreen } from '../../testing/render';
+import { stubResizeObserver } from '../../testing/scrollArea';
 import { FilmSessionsView } from './FilmSessionsView';
 
 const PATH = '/v0/sessions/city/35/event/ev-1';
@@ -49,7 +50,7 @@ function Opener() {
       <FilmSessionsView
         movie={movie}
         theaters={theaters}
-        cityId={35}
+        cityId="35"
         isOpen={open}
         onClose={() => setOpen(false)}
       />
@@ -72,17 +73,10 @@ const chip = (dialog: HTMLElement, name: string) => within(dialog).getByRole('bu
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  // jsdom lays nothing out: give elements a phone screen's height, so the virtual list draws the
-  // rows that would be visible, and observers that never report.
+  // jsdom lays nothing out: the dialog's scrolling area gets a phone screen's height, so the virtual
+  // list draws the rows that would be in sight.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
+  stubResizeObserver();
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -168,14 +162,6 @@ describe('FilmSessionsView', () => {
       'false',
     );
     await waitFor(() => expect(cardTimes(reopened)).toEqual(['15h00']));
-  });
-
-  test('a tap outside the dialog closes it; a tap inside does not', async () => {
-    const { dialog, user } = await openView({ body: filmAnswer({ 'Cine Centro': [['15/07', '15:00']] }) });
-    await user.click(await within(dialog).findByText('15h00'));
-    expect(screen.getByRole('dialog')).toBe(dialog);
-    await user.click(dialog.parentElement!);
-    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   test.each([

@@ -1,8 +1,7 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent } from 'react';
-import { createPortal } from 'react-dom';
+import { useMemo, useReducer, useRef, useState } from 'react';
 import type { Movie, MovieSession, Theater } from '../../listings/movies';
-import { useBackCloses } from '../../shell/navigation';
+import { Dialog } from '../../ui/Dialog';
 import { FailureMessage } from '../../ui/FailureMessage';
 import { useListings } from '../../ui/ListingsProvider';
 import { ScrollElementContext } from '../../ui/scrollElement';
@@ -31,7 +30,8 @@ export interface FilmSessionsViewProps {
   movie: Movie;
   /** The city's theaters, all of them: the filter sheet lists them whether or not they show the film. */
   theaters: readonly Theater[];
-  cityId: number;
+  /** The city's id in decimal. */
+  cityId: string;
   isOpen: boolean;
   /** Called when the user closes the view (a tap outside, back, Escape). */
   onClose: () => void;
@@ -43,50 +43,21 @@ export interface FilmSessionsViewProps {
  * filters and a request still running when it closes is never shown.
  */
 export function FilmSessionsView({ movie, theaters, cityId, isOpen, onClose }: FilmSessionsViewProps) {
-  useBackCloses(isOpen, onClose);
-  if (!isOpen) return null;
-  return createPortal(
-    <FilmSessionsDialog movie={movie} theaters={theaters} cityId={cityId} onClose={onClose} />,
-    document.body,
-  );
-}
-
-function FilmSessionsDialog({ movie, theaters, cityId, onClose }: Omit<FilmSessionsViewProps, 'isOpen'>) {
-  const [dialog, setDialog] = useState<HTMLDivElement | null>(null);
-
-  useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    dialog?.focus();
-    return () => before?.focus();
-  }, [dialog]);
-
-  // Escape is read on the dialog itself, so one pressed in the filter sheet (which stands outside
-  // it) closes only the sheet.
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Escape') onClose();
-  };
-
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
-    <div
-      className="film-sessions-backdrop"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
+    <Dialog
+      isOpen={isOpen}
+      onClose={onClose}
+      label={`Sessões de ${movie.nome}`}
+      className="film-sessions-dialog"
     >
-      <div
-        ref={setDialog}
-        role="dialog"
-        aria-modal="true"
-        aria-label={`Sessões de ${movie.nome}`}
-        tabIndex={-1}
-        className="film-sessions-dialog"
-        onKeyDown={onKeyDown}
-      >
-        <ScrollElementContext.Provider value={dialog}>
+      {/* The panel keeps its height and this scrolls, so the list can draw only the rows in sight. */}
+      <div ref={setScroller} className="film-sessions-scroll">
+        <ScrollElementContext.Provider value={scroller}>
           <FilmSessionsContent movie={movie} theaters={theaters} cityId={cityId} />
         </ScrollElementContext.Provider>
       </div>
-    </div>
+    </Dialog>
   );
 }
 
@@ -102,7 +73,7 @@ export function FilmSessionsContent({
 }: {
   movie: Movie;
   theaters: readonly Theater[];
-  cityId: number;
+  cityId: string;
 }) {
   const [state, dispatch] = useReducer(filmFilterReducer, undefined, () =>
     initialFilmFilterState(new Date()),
@@ -113,7 +84,7 @@ export function FilmSessionsContent({
   const [sheetMade, setSheetMade] = useState(false);
   const { sessoesFilmes } = useListings();
   const fetch = useListing(
-    () => sessoesFilmes(String(cityId), movie.id, movie.nome),
+    () => sessoesFilmes(cityId, movie.id, movie.nome),
     [cityId, movie.id, movie.nome, state, retries],
     { empty: NO_SESSIONS },
   );
