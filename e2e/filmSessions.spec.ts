@@ -212,3 +212,18 @@ test.describe('film sessions view', () => {
     expect((await sandbox.requests()).filter((r) => r === film.path)).toHaveLength(2);
   });
 });
+
+test('the film sessions view fits a 320-px-wide screen, nothing clipped', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const film = await firstFilm();
+  await openFilmsTab(page);
+  await openView(page, film);
+  await expect(view(page).getByRole('article').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/film-sessions-320.png' });
+  const clipped = await view(page).evaluate((dialog) =>
+    [...dialog.querySelectorAll('button, article h3, article p, .film-sessions-line')]
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > innerWidth)
+      .map((el) => `${el.tagName} ${el.textContent}`),
+  );
+  expect(clipped).toEqual([]);
+});
