@@ -66,7 +66,7 @@ export function FilmSessionsView({ movie, theaters, cityId, isOpen, onClose }: F
  * every fifth. Every change of the filters (and a retry) requests them again; the previous result
  * stays on screen, filtered anew, until the new request delivers.
  */
-export function FilmSessionsContent({
+function FilmSessionsContent({
   movie,
   theaters,
   cityId,
