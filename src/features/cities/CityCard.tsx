@@ -1,5 +1,6 @@
 import { memo, useId } from 'react';
 import type { Preferences } from '../../platform/definitions';
+import { preferenceKeys } from '../../platform/preferenceKeys';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { location } from '../../styles/images';
 import type { CityEntry } from './cities';
@@ -16,8 +17,8 @@ export function chooseCity(row: CityEntry, preferences: Preferences, push: (rout
   const name = `${row.city} - ${row.uf}`;
   const id = parseInt(row.id, 10);
   setSelectedCity(name, id);
-  void preferences.setString('citySelected', name);
-  void preferences.setInt('idCitySelected', id);
+  void preferences.setString(preferenceKeys.citySelected, name);
+  void preferences.setInt(preferenceKeys.idCitySelected, id);
   push('/homePage');
 }
 
