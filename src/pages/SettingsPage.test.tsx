@@ -35,7 +35,9 @@ describe('SettingsPage', () => {
     for (const name of ['Termos de uso', 'Política de privacidade', 'Ajude o Quorva! e avalie-nos!'])
       expect(screen.getByRole('button', { name })).toBeVisible();
     expect(screen.getByText('Versão 2.0.0')).toBeVisible();
-    expect(screen.getByText(/^Desenvolvido com 🤍 por \S+ \S+ e \S+ \S+ em Manaus, AM$/)).toBeVisible();
+    expect(screen.getByText(/^Desenvolvido com 🤍 por/)).toHaveTextContent(
+      /^Desenvolvido com 🤍 por \S+ \S+ e \S+ \S+ em Manaus, AM$/,
+    );
     expect(screen.getByRole('complementary', { name: 'Anúncio' })).toBeInTheDocument();
   });
 

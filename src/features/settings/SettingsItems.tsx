@@ -50,7 +50,17 @@ export function SettingsCredits() {
   return (
     <div className="settings-credits">
       <p>{`Versão ${APP_VERSION}`}</p>
-      <p>{`Desenvolvido com 🤍 por ${DEVELOPERS.join(' e ')} em Manaus, AM`}</p>
+      <p>
+        {'Desenvolvido com 🤍 por '}
+        {DEVELOPERS.map((name, i) => (
+          <span key={name}>
+            {i > 0 && ' e '}
+            {/* A name stays on one line. */}
+            <span className="settings-credits-name">{name}</span>
+          </span>
+        ))}
+        {' em Manaus, AM'}
+      </p>
       <p aria-hidden="true">{''}</p>
     </div>
   );
