@@ -1,12 +1,9 @@
-/**
- * Every key the app keeps in the preferences store. The phone's native code reads
- * `isNotificationEnabled` too (the background push path), from the same store under the same name.
- */
+/** The keys of the three values the app keeps in the device's preferences. */
 export const preferenceKeys = {
-  /** Text: the selected city's display name, such as "Manaus - AM". */
+  /** Text: the selected city's name with its state, "Manaus - AM". */
   citySelected: 'citySelected',
-  /** Integer: the selected city's id in the listings service, such as 35. */
+  /** Integer: the selected city's id at the listings service. */
   idCitySelected: 'idCitySelected',
-  /** Boolean: push messages are shown as notifications; absent counts as true. */
+  /** Boolean: push messages are shown; absent counts as true. */
   isNotificationEnabled: 'isNotificationEnabled',
 } as const;

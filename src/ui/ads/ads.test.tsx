@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { debugLog } from '../../platform/debugLog';
@@ -6,14 +6,13 @@ import { createLocalPlatform, type LocalPlatform } from '../../platform/local';
 import { PlatformProvider } from '../../platform/PlatformProvider';
 import { settings } from '../../config/settings';
 import { useNavigation } from '../../shell/navigation';
-import { makeTestPlatform, renderScreen } from '../../testing/render';
+import { makeTestPlatform, renderScreen, renderWithPlatform } from '../../testing/render';
 import { FluidBannerAd } from './FluidBannerAd';
 import { NativeBannerAd } from './NativeBannerAd';
 import { rowsWithAds } from './adRows';
 
 function renderSlot(ui: ReactElement, platform: LocalPlatform = makeTestPlatform()) {
-  const view = render(<PlatformProvider platform={platform}>{ui}</PlatformProvider>);
-  return { ...view, platform };
+  return renderWithPlatform(ui, platform);
 }
 
 const slots = {
