@@ -159,7 +159,7 @@ describe('listings sandbox', () => {
     });
 
     const theaters = (await last(listings.cinemasCity(1)))!;
-    expect(await last(listings.getMovies(1, theaters, new Date()))).toEqual([]);
+    expect(await last(listings.getMovies(1, theaters.slice(0, 1), new Date()))).toEqual([]);
     const hanging = last(listings.lancamentos());
     // The hanging request reached the sandbox and is held open until the reset drops it.
     await vi.waitFor(async () =>

@@ -1,10 +1,11 @@
 import '../shell/ionic';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Guard } from '../shell/Guard';
 import { TheatersView } from '../features/home/TheatersView';
 import { useNavigation } from '../shell/navigation';
 import { ScrollElementContext } from '../ui/scrollElement';
+import { RebuildProvider } from '../ui/rebuild';
 import { scrollToTop } from '../ui/scrollToTop';
 import { selectedCityId, selectedCityName } from '../features/cities/selectedCity';
 import { MoviesBuilder } from '../features/sessions/MoviesBuilder';
@@ -38,8 +39,9 @@ export function HomePage() {
     };
   }, []);
 
+  const rebuild = useCallback(() => setBuild((n) => n + 1), []);
   const pullRefresh = async () => {
-    setBuild((n) => n + 1);
+    rebuild();
   };
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
@@ -114,21 +116,25 @@ export function HomePage() {
           ))}
         </div>
         <ScrollElementContext.Provider value={scrollElement}>
-          <div className="home-tab-contents">
-            <TabPane visible={selectedTab === 0} label={TAB_LABELS[0]}>
-              <TheatersView cityId={cityId} build={build}>
-                {(theaters) => <MoviesBuilder cityId={cityId} theaters={theaters} />}
-              </TheatersView>
-            </TabPane>
-            <TabPane visible={selectedTab === 1} label={TAB_LABELS[1]}>
-              <TheatersView cityId={cityId} build={build}>
-                {() => <div className="tab-empty-area" />}
-              </TheatersView>
-            </TabPane>
-            <TabPane visible={selectedTab === 2} label={TAB_LABELS[2]}>
-              <div className="tab-empty-area" />
-            </TabPane>
-          </div>
+          <RebuildProvider value={rebuild}>
+            <div className="home-tab-contents">
+              <TabPane visible={selectedTab === 0} label={TAB_LABELS[0]} build={build}>
+                <TheatersView cityId={cityId} build={build}>
+                  {(theaters, loading) => (
+                    <MoviesBuilder cityId={cityId} theaters={theaters} theatersLoading={loading} />
+                  )}
+                </TheatersView>
+              </TabPane>
+              <TabPane visible={selectedTab === 1} label={TAB_LABELS[1]} build={build}>
+                <TheatersView cityId={cityId} build={build}>
+                  {() => <div className="tab-empty-area" />}
+                </TheatersView>
+              </TabPane>
+              <TabPane visible={selectedTab === 2} label={TAB_LABELS[2]} build={build}>
+                <div className="tab-empty-area" />
+              </TabPane>
+            </div>
+          </RebuildProvider>
         </ScrollElementContext.Provider>
       </IonContent>
     </div>
@@ -138,10 +144,13 @@ export function HomePage() {
 function TabPane({
   visible,
   label,
+  build,
   children,
 }: {
   visible: boolean;
   label: string;
+  /** A tab that failed to render is tried again at each build of the screen. */
+  build: number;
   children: React.ReactNode;
 }) {
   return (
@@ -152,7 +161,7 @@ function TabPane({
       inert={!visible}
       className={`home-tab-pane${visible ? '' : ' home-tab-pane-hidden'}`}
     >
-      <Guard>{children}</Guard>
+      <Guard resetKey={build}>{children}</Guard>
       <div className="home-tab-end" />
     </section>
   );

@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { useListing } from './useListing';
+import { failedResult } from '../listings/failedResult';
 
 /** A fetcher whose deliveries, end and failure the test hands out one at a time. */
 function controlledFetcher<T>() {
@@ -43,6 +44,7 @@ describe('useListing', () => {
       done: false,
       error: undefined,
       deliveries: 0,
+      failed: false,
     });
 
     const list = [1];
@@ -60,6 +62,7 @@ describe('useListing', () => {
       done: true,
       error: undefined,
       deliveries: 2,
+      failed: false,
     });
     expect(fetcher.state.starts).toBe(1);
   });
@@ -73,6 +76,7 @@ describe('useListing', () => {
       done: true,
       error: undefined,
       deliveries: 0,
+      failed: false,
     });
   });
 
@@ -86,6 +90,7 @@ describe('useListing', () => {
       done: true,
       error: failure,
       deliveries: 0,
+      failed: true,
     });
   });
 
@@ -115,6 +120,7 @@ describe('useListing', () => {
       done: true,
       error: undefined,
       deliveries: 2,
+      failed: false,
     });
   });
 
@@ -165,6 +171,21 @@ describe('useListing', () => {
     const { result } = renderHook(() => useListing(fetcher.start, [], { empty }));
     await fetcher.fail(failure);
     expect(result.current).toMatchObject({ data: empty, done: true, error: failure });
+  });
+
+  test('a delivered failure list is failed, an empty answer is not, and a restart clears it once it delivers', async () => {
+    const runs = [controlledFetcher<string[]>(), controlledFetcher<string[]>()];
+    const { result, rerender } = renderHook(({ run }) => useListing(runs[run].start, [run]), {
+      initialProps: { run: 0 },
+    });
+    await runs[0].deliver(failedResult());
+    await runs[0].end();
+    expect(result.current).toMatchObject({ data: [], done: true, failed: true });
+
+    rerender({ run: 1 });
+    expect(result.current).toMatchObject({ done: false, failed: true });
+    await runs[1].deliver([]);
+    expect(result.current).toMatchObject({ data: [], failed: false });
   });
 
   test('stops the run when the view goes away; the fetcher ends at its next delivery', async () => {

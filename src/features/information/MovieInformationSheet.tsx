@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { settings } from '../../config/settings';
@@ -9,6 +9,8 @@ import { GradientText } from '../../ui/GradientText';
 import type { MovieInformation, MovieSession } from '../../listings/movies';
 import { useBackCloses } from '../../shell/navigation';
 import { useListing } from '../../ui/useListing';
+import { FailureMessage } from '../../ui/FailureMessage';
+import { Guard } from '../../shell/Guard';
 import { useListings } from '../../ui/ListingsProvider';
 import { ContentRatingWidget } from './ContentRatingWidget';
 import { InformationField } from './InformationField';
@@ -25,10 +27,13 @@ export interface MovieInformationSheetProps {
   onClose: () => void;
 }
 
+const FAILURE_TEXT = 'Não foi possível carregar as informações.';
+
 /**
  * The film information sheet: a modal dialog over the current screen that fetches the film's
- * details each time it opens. Until they arrive it shows only a spinner (also for good, when the
- * request fails or finds nothing). Closing unmounts the content, which stops a request still
+ * details each time it opens. Until they arrive it shows only a spinner. When the request fails or
+ * finds nothing, or the content throws while rendering, the sheet shows its failure text with a
+ * retry in place of the content. Closing unmounts the content, which stops a request still
  * running; its result is never shown.
  */
 export function MovieInformationSheet({ session, isOpen, onClose }: MovieInformationSheetProps) {
@@ -38,11 +43,9 @@ export function MovieInformationSheet({ session, isOpen, onClose }: MovieInforma
 }
 
 function InformationDialog({ session, onClose }: { session: MovieSession; onClose: () => void }) {
-  const { movieInformation } = useListings();
-  const { data: information } = useListing(
-    () => movieInformation(session.id, session.siteURL),
-    [session.id, session.siteURL],
-  );
+  // Each retry asks for the details again and gives content that failed to render another go.
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => setAttempt((n) => n + 1);
   const dialog = useRef<HTMLDivElement>(null);
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
@@ -73,17 +76,41 @@ function InformationDialog({ session, onClose }: { session: MovieSession; onClos
         aria-modal="true"
         aria-label="Informações do filme"
         tabIndex={-1}
-        className={`information-dialog${information ? '' : ' information-dialog-loading'}`}
+        className="information-dialog"
         onKeyDown={keepFocusInside}
       >
-        {information ? (
-          <InformationContent session={session} information={information} onClose={onClose} />
-        ) : (
-          <IonSpinner name="circular" aria-label="Carregando informações" />
-        )}
+        <Guard
+          resetKey={attempt}
+          fallback={<FailureMessage text={FAILURE_TEXT} onRetry={retry} tone="dark" />}
+        >
+          <InformationBody session={session} attempt={attempt} onRetry={retry} onClose={onClose} />
+        </Guard>
       </div>
     </div>
   );
+}
+
+function InformationBody({
+  session,
+  attempt,
+  onRetry,
+  onClose,
+}: {
+  session: MovieSession;
+  attempt: number;
+  onRetry: () => void;
+  onClose: () => void;
+}) {
+  const { movieInformation } = useListings();
+  const { data: information, done } = useListing(
+    () => movieInformation(session.id, session.siteURL),
+    [session.id, session.siteURL, attempt],
+  );
+  // A retry shows the spinner again, not the previous failure.
+  if (information)
+    return <InformationContent session={session} information={information} onClose={onClose} />;
+  if (done) return <FailureMessage text={FAILURE_TEXT} onRetry={onRetry} tone="dark" />;
+  return <IonSpinner name="circular" aria-label="Carregando informações" />;
 }
 
 /** Tab and shift-Tab go round the dialog's controls instead of reaching the screen beneath. */
