@@ -16,6 +16,8 @@ function contentPolicy(listingsBaseUrl: string): Plugin {
       {
         tag: 'meta',
         attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(listingsBaseUrl) },
+        // First in the head: the policy governs only what comes after it. (On older Android web
+        // views the native shell puts its bridge script straight after "<head>", ahead of this.)
         injectTo: 'head-prepend',
       },
     ],
