@@ -203,7 +203,7 @@ test.describe('sessions tab', () => {
     expect(requests.some((r) => r.endsWith(`?date=${y}-${m}-${d}`))).toBe(true);
   });
 
-  for (const mode of ['500', 'notjson', 'hang'] as const) {
+  for (const mode of ['500', 'notjson', 'malformed', 'hang'] as const) {
     test(`with the third theater failing (${mode}), the others' sessions stay and the tab says some did not answer`, async ({
       page,
     }) => {

@@ -2,13 +2,63 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { closeListingsServers, serveListings, type Answer } from '../testing/listingsServer';
 import { renderScreen } from '../testing/render';
-import { stubLayout } from '../testing/layout';
+import { stubResizeObserver } from '../testing/scrollArea';
 import { HomePage } from './HomePage';
 import type { ListingsClient } from '../listings/methods';
 import { makeSession } from '../testing/fixtures';
 import type { MovieSession } from '../listings/movies';
 
+const FILMS = '/v0/events/city/35';
+const COMING_SOON = '/v0/events/coming-soon';
 const THEATERS = '/v0/theaters/city/35';
+
+const event = {
+  id: 'ev-1',
+  title: 'Bacurau',
+  duration: '131',
+  countryOrigin: 'Brasil',
+  genres: ['Faroeste'],
+  images: [],
+  trailers: [],
+  premiereDate: { localDate: '2020-01-01', dayAndMonth: '01/01', year: '2020' },
+};
+
+beforeEach(stubResizeObserver);
+afterEach(async () => {
+  vi.unstubAllGlobals();
+  await closeListingsServers();
+});
+
+describe('HomePage tabs', () => {
+  test('every build fetches the films again; the coming-soon list is fetched once per home screen', async () => {
+    const service = await serveListings({
+      [THEATERS]: { body: [] },
+      [FILMS]: { body: [event] },
+      [COMING_SOON]: { body: [event] },
+    });
+    const count = (path: string) => service.requests.filter((r) => r === path).length;
+    const user = userEvent.setup();
+    const { unmount } = renderScreen(() => <HomePage />, { listings: service.client });
+    // The first render of the screen loads the toolkit, which takes a while on a busy machine.
+    await waitFor(() => expect([count(FILMS), count(COMING_SOON)]).toEqual([1, 1]), { timeout: 5000 });
+
+    for (const [tab, builds] of [
+      ['FILMES', 2],
+      ['LANÇAMENTOS', 3],
+      ['FILMES', 4],
+    ] as const) {
+      await user.click(screen.getByRole('tab', { name: tab }));
+      await waitFor(() => expect(count(THEATERS)).toBe(2 * builds));
+      await waitFor(() => expect(count(FILMS)).toBe(builds));
+    }
+    expect(count(COMING_SOON)).toBe(1);
+
+    unmount();
+    renderScreen(() => <HomePage />, { listings: service.client });
+    await waitFor(() => expect(count(COMING_SOON)).toBe(2));
+  });
+});
+
 const theaters = [
   { name: 'Cine Centro', id: 'a' },
   { name: 'Cine Norte', id: 'b' },
@@ -47,10 +97,10 @@ async function serve(theatersAnswer: () => Answer, sessions: Record<string, Answ
 
 const sessionsTab = () => screen.getByRole('tabpanel', { name: 'SESSÕES' });
 
-beforeEach(stubLayout);
-afterEach(closeListingsServers);
-
 describe('HomePage sessions tab, when the service fails', () => {
+  // The screen's scrolling area is tall enough for the list to draw its first rows.
+  beforeEach(() => void vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800));
+
   test('a failed theaters request shows the failure and its retry, which brings the list once the service is back', async () => {
     let theatersUp = false;
     const service = await serve(() => (theatersUp ? { body: theaters } : { status: 503, body: '' }), {
@@ -90,7 +140,7 @@ describe('HomePage sessions tab, when the service fails', () => {
     const tab = within(sessionsTab());
     expect(await tab.findByText('Não foi possível carregar as sessões.')).toBeInTheDocument();
     expect(tab.queryByText('Não há filmes para esta data com estes filtros :(')).toBeNull();
-    expect(service.logLines).toHaveLength(3);
+    expect(service.logLines.filter((line) => line.includes('/theater/'))).toHaveLength(3);
   });
 
   test('a city whose theaters have no sessions keeps the empty message', async () => {

@@ -5,10 +5,11 @@ import { Guard } from '../shell/Guard';
 import { TheatersView } from '../features/home/TheatersView';
 import { useNavigation } from '../shell/navigation';
 import { ScrollElementContext } from '../ui/scrollElement';
-import { RebuildProvider } from '../ui/rebuild';
 import { scrollToTop } from '../ui/scrollToTop';
 import { selectedCityId, selectedCityName } from '../features/cities/selectedCity';
 import { MoviesBuilder } from '../features/sessions/MoviesBuilder';
+import { FilmesBuilder } from '../features/films/FilmesBuilder';
+import { LancamentosBuilder } from '../features/comingSoon/LancamentosBuilder';
 import { arrowDown, pinpoint, quorvaMainGradient, settings } from '../styles/images';
 import './HomePage.css';
 
@@ -116,25 +117,35 @@ export function HomePage() {
           ))}
         </div>
         <ScrollElementContext.Provider value={scrollElement}>
-          <RebuildProvider value={rebuild}>
-            <div className="home-tab-contents">
-              <TabPane visible={selectedTab === 0} label={TAB_LABELS[0]} build={build}>
-                <TheatersView cityId={cityId} build={build}>
-                  {(theaters, loading) => (
-                    <MoviesBuilder cityId={cityId} theaters={theaters} theatersLoading={loading} />
-                  )}
-                </TheatersView>
-              </TabPane>
-              <TabPane visible={selectedTab === 1} label={TAB_LABELS[1]} build={build}>
-                <TheatersView cityId={cityId} build={build}>
-                  {() => <div className="tab-empty-area" />}
-                </TheatersView>
-              </TabPane>
-              <TabPane visible={selectedTab === 2} label={TAB_LABELS[2]} build={build}>
-                <div className="tab-empty-area" />
-              </TabPane>
-            </div>
-          </RebuildProvider>
+          <div className="home-tab-contents">
+            <TabPane visible={selectedTab === 0} label={TAB_LABELS[0]} build={build}>
+              <TheatersView cityId={cityId} build={build}>
+                {(theaters, loading) => (
+                  <MoviesBuilder
+                    cityId={cityId}
+                    theaters={theaters}
+                    theatersLoading={loading}
+                    onRetry={rebuild}
+                  />
+                )}
+              </TheatersView>
+            </TabPane>
+            <TabPane visible={selectedTab === 1} label={TAB_LABELS[1]} build={build}>
+              <TheatersView cityId={cityId} build={build}>
+                {(theaters) => (
+                  <FilmesBuilder
+                    cityId={String(cityId)}
+                    theaters={theaters}
+                    build={build}
+                    onRetry={rebuild}
+                  />
+                )}
+              </TheatersView>
+            </TabPane>
+            <TabPane visible={selectedTab === 2} label={TAB_LABELS[2]} build={build}>
+              <LancamentosBuilder />
+            </TabPane>
+          </div>
         </ScrollElementContext.Provider>
       </IonContent>
     </div>

@@ -1,8 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
-import { ScrollElementContext } from './scrollElement';
 import { VirtualCardList } from './VirtualCardList';
-import { stubLayout } from '../testing/layout';
+import { stubResizeObserver, TallScrollArea } from '../testing/scrollArea';
 
 /** A card that cannot be drawn while `broken` holds its title. */
 function Card({ title, broken }: { title: string; broken: Set<string> }) {
@@ -11,26 +9,24 @@ function Card({ title, broken }: { title: string; broken: Set<string> }) {
 }
 
 function List({ titles, broken, resetKey }: { titles: string[]; broken: Set<string>; resetKey: number }) {
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   return (
-    <div ref={setScroller} style={{ height: 800, overflow: 'auto' }}>
-      <ScrollElementContext.Provider value={scroller}>
-        <VirtualCardList
-          label="Sessões"
-          items={titles}
-          itemKey={(title) => title}
-          estimatedItemHeight={10}
-          busy={false}
-          resetKey={resetKey}
-          renderItem={(title) => <Card title={title} broken={broken} />}
-        />
-      </ScrollElementContext.Provider>
-    </div>
+    <TallScrollArea>
+      <VirtualCardList
+        label="Sessões"
+        items={titles}
+        itemKey={(title) => title}
+        estimatedItemHeight={10}
+        busy={false}
+        resetKey={resetKey}
+        renderItem={(title) => <Card title={title} broken={broken} />}
+      />
+    </TallScrollArea>
   );
 }
 
 describe('VirtualCardList', () => {
-  beforeEach(stubLayout);
+  beforeEach(stubResizeObserver);
+  afterEach(() => void vi.unstubAllGlobals());
 
   test('a card that throws leaves a gap and the rest of the list; it is tried again only at the next reset', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

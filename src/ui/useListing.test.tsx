@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { useListing } from './useListing';
 import { failedResult } from '../listings/failedResult';
+import { useListing } from './useListing';
 
 /** A fetcher whose deliveries, end and failure the test hands out one at a time. */
 function controlledFetcher<T>() {
@@ -43,8 +43,8 @@ describe('useListing', () => {
       data: undefined,
       done: false,
       error: undefined,
-      deliveries: 0,
       failed: false,
+      deliveries: 0,
     });
 
     const list = [1];
@@ -61,8 +61,8 @@ describe('useListing', () => {
       data: [1, 2],
       done: true,
       error: undefined,
-      deliveries: 2,
       failed: false,
+      deliveries: 2,
     });
     expect(fetcher.state.starts).toBe(1);
   });
@@ -75,8 +75,8 @@ describe('useListing', () => {
       data: undefined,
       done: true,
       error: undefined,
-      deliveries: 0,
       failed: false,
+      deliveries: 0,
     });
   });
 
@@ -89,8 +89,8 @@ describe('useListing', () => {
       data: undefined,
       done: true,
       error: failure,
-      deliveries: 0,
       failed: true,
+      deliveries: 0,
     });
   });
 
@@ -119,8 +119,8 @@ describe('useListing', () => {
       data: 'second',
       done: true,
       error: undefined,
-      deliveries: 2,
       failed: false,
+      deliveries: 2,
     });
   });
 
@@ -164,6 +164,20 @@ describe('useListing', () => {
     expect(result.current).toMatchObject({ data: ['day three'], done: false });
   });
 
+  test('the empty list of a failed list fetch is a failure; a plain empty list is not', async () => {
+    const fetcher = controlledFetcher<string[]>();
+    const { result, rerender } = renderHook(({ run }) => useListing(fetcher.start, [run]), {
+      initialProps: { run: 0 },
+    });
+    await fetcher.deliver([]);
+    expect(result.current).toMatchObject({ data: [], failed: false });
+    await fetcher.deliver(failedResult());
+    expect(result.current).toMatchObject({ data: [], failed: true });
+    rerender({ run: 1 });
+    await fetcher.deliver(['back']);
+    expect(result.current).toMatchObject({ data: ['back'], failed: false });
+  });
+
   test('a rejected list run is the empty result too, with its error', async () => {
     const fetcher = controlledFetcher<string[]>();
     const empty: string[] = [];
@@ -171,21 +185,6 @@ describe('useListing', () => {
     const { result } = renderHook(() => useListing(fetcher.start, [], { empty }));
     await fetcher.fail(failure);
     expect(result.current).toMatchObject({ data: empty, done: true, error: failure });
-  });
-
-  test('a delivered failure list is failed, an empty answer is not, and a restart clears it once it delivers', async () => {
-    const runs = [controlledFetcher<string[]>(), controlledFetcher<string[]>()];
-    const { result, rerender } = renderHook(({ run }) => useListing(runs[run].start, [run]), {
-      initialProps: { run: 0 },
-    });
-    await runs[0].deliver(failedResult());
-    await runs[0].end();
-    expect(result.current).toMatchObject({ data: [], done: true, failed: true });
-
-    rerender({ run: 1 });
-    expect(result.current).toMatchObject({ done: false, failed: true });
-    await runs[1].deliver([]);
-    expect(result.current).toMatchObject({ data: [], failed: false });
   });
 
   test('stops the run when the view goes away; the fetcher ends at its next delivery', async () => {

@@ -7,12 +7,29 @@ import './information.css';
  * that is not http or https, or an image that fails to load, leaves the box white (never a
  * broken-image mark).
  */
-export function PosterBox({ imageURL: given, className = '' }: { imageURL: string; className?: string }) {
+export function PosterBox({
+  imageURL: given,
+  className = '',
+  lazy = false,
+}: {
+  imageURL: string;
+  className?: string;
+  /** In long lists: the image loads only when its row comes near the visible part. */
+  lazy?: boolean;
+}) {
   const imageURL = safeImageUrl(given);
   const [failed, setFailed] = useState<string | null>(null);
   return (
     <div className={`poster-box ${className}`}>
-      {imageURL && failed !== imageURL && <img src={imageURL} alt="" onError={() => setFailed(imageURL)} />}
+      {imageURL && failed !== imageURL && (
+        <img
+          src={imageURL}
+          alt=""
+          loading={lazy ? 'lazy' : undefined}
+          decoding={lazy ? 'async' : undefined}
+          onError={() => setFailed(imageURL)}
+        />
+      )}
     </div>
   );
 }

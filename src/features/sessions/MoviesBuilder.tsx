@@ -14,7 +14,6 @@ import {
 } from './sessionFilters';
 import { useListing } from '../../ui/useListing';
 import { FailureMessage } from '../../ui/FailureMessage';
-import { useRebuild } from '../../ui/rebuild';
 import { Guard } from '../../shell/Guard';
 import { failedParts, isFailedResult } from '../../listings/failedResult';
 import { useListings } from '../../ui/ListingsProvider';
@@ -56,11 +55,14 @@ export function MoviesBuilder({
   cityId,
   theaters,
   theatersLoading = false,
+  onRetry,
 }: {
   cityId: number;
   theaters: Theater[];
   /** A new theaters list is on its way (a retry after a failed one shows as loading). */
   theatersLoading?: boolean;
+  /** The failure message's retry: a rebuild of the home screen, as pull to refresh does. */
+  onRetry: () => void;
 }) {
   const [state, dispatch] = useMoviesBuilderState();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -80,7 +82,6 @@ export function MoviesBuilder({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [sessions, state, fetch.deliveries],
   );
-  const rebuild = useRebuild();
   // One value per run of the fetch: a part of the list that failed to render is tried again with
   // the next run, not at every delivery of the same one.
   const run = useMemo(() => ({ cityId, theaters, state }), [cityId, theaters, state]);
@@ -133,7 +134,7 @@ export function MoviesBuilder({
         ) : (
           !loading &&
           (failed ? (
-            <FailureMessage text="Não foi possível carregar as sessões." onRetry={rebuild} />
+            <FailureMessage text="Não foi possível carregar as sessões." onRetry={onRetry} />
           ) : (
             <p className="tab-line tab-empty">Não há filmes para esta data com estes filtros :(</p>
           ))
