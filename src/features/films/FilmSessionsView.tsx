@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useMemo, useReducer, useRef, useState } from 'react';
 import type { Movie, MovieSession, Theater } from '../../listings/movies';
+import { Guard } from '../../shell/Guard';
 import { Dialog } from '../../ui/Dialog';
 import { FailureMessage } from '../../ui/FailureMessage';
 import { useListings } from '../../ui/ListingsProvider';
@@ -100,6 +101,10 @@ function FilmSessionsContent({
     if (action.type !== 'setMovieTicked' && action.type !== 'setAllMoviesTicked') dispatch(action);
   }).current;
 
+  // One value per run of the fetch: a part of the list that failed to render is tried again with
+  // the next run, not at every delivery of the same one.
+  const run = useMemo(() => ({ cityId, movie, state, retries }), [cityId, movie, state, retries]);
+
   if (fetch.data === undefined && !fetch.done) {
     return (
       <div className="film-sessions-progress">
@@ -124,30 +129,33 @@ function FilmSessionsContent({
       <div className="film-sessions-status">
         {!fetch.done && <p className="film-sessions-line">Carregando os seus filmes...</p>}
       </div>
-      {fetch.failed ? (
-        fetch.done && (
-          <FailureMessage
-            text="Não foi possível carregar as sessões."
-            tone="dark"
-            onRetry={() => setRetries((n) => n + 1)}
+      <Guard resetKey={run}>
+        {fetch.failed ? (
+          fetch.done && (
+            <FailureMessage
+              text="Não foi possível carregar as sessões."
+              tone="dark"
+              onRetry={() => setRetries((n) => n + 1)}
+            />
+          )
+        ) : rows.length > 0 ? (
+          <VirtualCardList
+            label="Sessões do filme"
+            items={rows}
+            itemKey={sessionRowKey}
+            estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
+            busy={!fetch.done}
+            resetKey={run}
+            renderItem={(row) => <SessionCard session={row.session} sessionStarted={row.sessionStarted} />}
           />
-        )
-      ) : rows.length > 0 ? (
-        <VirtualCardList
-          label="Sessões do filme"
-          items={rows}
-          itemKey={sessionRowKey}
-          estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
-          busy={!fetch.done}
-          renderItem={(row) => <SessionCard session={row.session} sessionStarted={row.sessionStarted} />}
-        />
-      ) : (
-        fetch.done && (
-          <p className="film-sessions-line film-sessions-empty">
-            Não há filmes para esta data com estes filtros :(
-          </p>
-        )
-      )}
+        ) : (
+          fetch.done && (
+            <p className="film-sessions-line film-sessions-empty">
+              Não há filmes para esta data com estes filtros :(
+            </p>
+          )
+        )}
+      </Guard>
       {sheetMade && (
         <FilterSheet
           isOpen={sheetOpen}
