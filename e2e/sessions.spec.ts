@@ -131,7 +131,7 @@ test.describe('sessions tab', () => {
     await sheet
       .locator('.filter-checks')
       .last()
-      .locator('ion-checkbox', { hasText: exactly(theaterName) })
+      .getByRole('checkbox', { name: exactly(theaterName) })
       .click();
     await waitForComplete(page);
     const withoutTheater = await listLength(page);
@@ -139,9 +139,9 @@ test.describe('sessions tab', () => {
     expect(await sessionsTab(page).locator('.session-card-theater').allTextContents()).not.toContain(
       theaterName,
     );
-    await expect(sheet.locator('.filter-checks').last().locator('ion-checkbox').first()).not.toHaveClass(
-      /checkbox-checked/,
-    );
+    await expect(
+      sheet.locator('.filter-checks').last().getByRole('checkbox', { name: 'Selecionar todos' }),
+    ).not.toBeChecked();
 
     // The start thumb, moved by the keyboard in 30-minute steps, to 21h00.
     const lower = sheet.locator('ion-range .range-knob-handle').first();
@@ -154,12 +154,7 @@ test.describe('sessions tab', () => {
     const shown = await sessionsTab(page).locator('.session-card-title').allTextContents();
     if (shown.length > 0) {
       const title = shown[0].trim();
-      await sheet
-        .locator('.filter-checks')
-        .first()
-        .locator('ion-checkbox', { hasText: title })
-        .first()
-        .click();
+      await sheet.locator('.filter-checks').first().getByRole('checkbox', { name: title }).first().click();
       await waitForComplete(page);
       const after = await sessionsTab(page).locator('.session-card-title').allTextContents();
       expect(after.map((t) => t.trim())).not.toContain(title);

@@ -9,7 +9,6 @@ import {
 import type { Preferences } from '../platform/definitions';
 import { usePlatform } from '../platform/PlatformProvider';
 import { quorvaLogo } from '../styles/images';
-import './SplashscreenPage.css';
 
 export const SPLASH_DURATION_MS = 3000;
 
@@ -19,7 +18,11 @@ export async function loadSelectedCity(preferences: Preferences): Promise<void> 
   setSelectedCityId((await preferences.getInt('idCitySelected')) ?? DEFAULT_CITY_ID);
 }
 
-/** The brand for three seconds while the selected city is read; then the home screen, once. */
+/**
+ * The brand for three seconds while the selected city is read; then the home screen, once. The page
+ * (index.html) draws the same markup, with its style rules, before any script runs; this screen
+ * replaces it in the same place, so the hand-over does not show.
+ */
 export function SplashscreenPage() {
   const { push } = useNavigation();
   const { preferences } = usePlatform();
@@ -35,7 +38,7 @@ export function SplashscreenPage() {
 
   return (
     <div className="ion-page splash-page">
-      <img className="splash-logo" src={quorvaLogo} alt="Quorva!" width={300} />
+      <img className="splash-logo" src={quorvaLogo} alt="Quorva!" width={300} height={107} />
     </div>
   );
 }

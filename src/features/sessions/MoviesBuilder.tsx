@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { useCallback, useMemo, useReducer, useState } from 'react';
 import { MovieCard } from './MovieCard';
 import { FilterChipRow } from './FilterChips';
-import { FilterSheet } from './FilterSheet';
+import { LazyFilterSheet, usePreloadFilterSheet } from './lazyFilterSheet';
 import { MovieInformationSheet } from '../information/MovieInformationSheet';
 import type { MovieSession, SessionsOfDate, Theater } from '../../listings/movies';
 import {
@@ -51,6 +51,7 @@ export function MoviesBuilder({ cityId, theaters }: { cityId: number; theaters: 
   const [sheetMade, setSheetMade] = useState(false);
   const [information, setInformation] = useState<MovieSession | null>(null);
   const { getMovies } = useListings();
+  usePreloadFilterSheet();
   const fetch = useListing(() => getMovies(cityId, theaters, state.selectedDate), [cityId, theaters, state], {
     empty: EMPTY_RESULT,
   });
@@ -109,7 +110,7 @@ export function MoviesBuilder({ cityId, theaters }: { cityId: number; theaters: 
         fetch.done && <p className="tab-line tab-empty">Não há filmes para esta data com estes filtros :(</p>
       )}
       {sheetMade && (
-        <FilterSheet
+        <LazyFilterSheet
           isOpen={sheetOpen}
           onClose={() => setSheetOpen(false)}
           state={state}

@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import type { AdLoadListener, Ads, LoadedAd } from '../../platform/definitions';
 import { debugLog } from '../../platform/debugLog';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { settings, type Settings } from '../../config/settings';
+import { AdRowContext, release, type HeldAd } from './adKeeper';
 
 /** What sets one kind of ad slot apart from the other. */
 export interface AdSlotKind {
@@ -14,34 +15,37 @@ export interface AdSlotKind {
 
 /**
  * Loads one ad when the slot is set up and shows it in the returned element. Rebuilds keep the ad;
- * there is no retry. A failed ad is released at once, and a slot that goes away releases its ad too
- * (the ad network would otherwise keep it, and a long list makes and drops many slots).
+ * there is no retry. A failed ad is released at once. A slot in a list row hands its ad to the
+ * list's keeper when the row scrolls away and takes it back when the row returns; any other slot
+ * that goes away releases its ad (the ad network would otherwise keep it).
  */
 export function useAdSlot(kind: AdSlotKind) {
   const { ads, name } = usePlatform();
+  const row = useContext(AdRowContext);
   const area = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const unitId = kind.unitId(settings().adUnits, name === 'android');
-    let ad: LoadedAd | null = null;
-    let released = false;
-    const release = () => {
-      if (released) return;
-      released = true;
-      ad?.release();
-    };
-    ad = kind.load(ads, unitId, {
-      onLoaded: (description) => debugLog.write(kind.loadedLine(description)),
-      onFailed: (error) => {
-        debugLog.write(kind.failedLine(error));
-        release();
-      },
-    });
-    // A load that failed before the call even returned found nothing to release yet.
-    if (released) ad.release();
-    else if (area.current) ad.attach(area.current);
-    return release;
-  }, [ads, name, kind]);
+    let held = row?.keeper.take(row.key);
+    if (!held) {
+      const unitId = kind.unitId(settings().adUnits, name === 'android');
+      const fresh: HeldAd = { ad: undefined as unknown as LoadedAd, released: false };
+      let failedEarly = false;
+      fresh.ad = kind.load(ads, unitId, {
+        onLoaded: (description) => debugLog.write(kind.loadedLine(description)),
+        onFailed: (error) => {
+          debugLog.write(kind.failedLine(error));
+          // A load that fails before the call even returned has nothing to release yet.
+          if (fresh.ad) release(fresh);
+          else failedEarly = true;
+        },
+      });
+      if (failedEarly) release(fresh);
+      held = fresh;
+    }
+    if (!held.released && area.current) held.ad.attach(area.current);
+    const mine = held;
+    return () => (row ? row.keeper.keep(row.key, mine) : release(mine));
+  }, [ads, name, kind, row]);
 
   return area;
 }

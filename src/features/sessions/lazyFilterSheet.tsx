@@ -1,0 +1,27 @@
+import { lazy, Suspense, useEffect, type ComponentProps } from 'react';
+
+// The sheet and the toolkit parts only it uses (its modal, range slider and date picker) are a
+// chunk of their own: the list comes first, and the chunk is fetched once the app is idle.
+const loadFilterSheet = () => import('./FilterSheet');
+const FilterSheetChunk = lazy(() => loadFilterSheet().then((m) => ({ default: m.FilterSheet })));
+
+type FilterSheetProps = ComponentProps<typeof FilterSheetChunk>;
+
+/** The filter sheet, drawn once its code has arrived (at once when it was fetched while idle). */
+export function LazyFilterSheet(props: FilterSheetProps) {
+  return (
+    <Suspense fallback={null}>
+      <FilterSheetChunk {...props} />
+    </Suspense>
+  );
+}
+
+/** Fetches the sheet's code the first time the main thread is idle after the view appeared. */
+export function usePreloadFilterSheet(): void {
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(() => void loadFilterSheet(), { timeout: 5000 });
+    return () => cancel(handle);
+  }, []);
+}
