@@ -1,6 +1,6 @@
 import { IonDatetime, IonModal, IonRange } from '@ionic/react';
 import { format } from 'date-fns';
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { GradientText } from '../../ui/GradientText';
 import type { Theater } from '../../listings/movies';
 import { useBackCloses } from '../../shell/navigation';
@@ -85,6 +85,10 @@ function FilterSheetContent({
   const [shownTitles] = useState(() => (titles ? [...titles] : null));
   const [ticks, setTicks] = useState<SelectAllTicks>(() => selectAllTicksOnOpen(state));
   const [pickerOpen, setPickerOpen] = useState(false);
+  // The films and theaters lists (a hundred rows or more) are drawn in a transition after the
+  // sheet's first frame: React then builds them in short slices, so the opening never stalls.
+  const [listsShown, setListsShown] = useState(false);
+  useEffect(() => startTransition(() => setListsShown(true)), []);
   // Back closes the date picker first, then (through FilterSheet) the sheet.
   useBackCloses(pickerOpen, () => setPickerOpen(false));
   const bounds = datePickerBounds(state.today);
@@ -197,7 +201,7 @@ function FilterSheetContent({
         }}
       />
 
-      {shownTitles && (
+      {listsShown && shownTitles && (
         <CheckSection
           heading="Filmes:"
           allTicked={ticks.movies}
@@ -210,17 +214,19 @@ function FilterSheetContent({
           }))}
         />
       )}
-      <CheckSection
-        heading="Cinemas:"
-        allTicked={ticks.theaters}
-        onAll={(ticked) => change({ type: 'setAllTheatersTicked', ticked, theaters })}
-        items={theaters.map((theater, index) => ({
-          key: `${theater.id}-${index}`,
-          label: theater.nome,
-          ticked: !isTheaterExcluded(state, theater),
-          onTick: (ticked: boolean) => change({ type: 'setTheaterTicked', theater, ticked }),
-        }))}
-      />
+      {listsShown && (
+        <CheckSection
+          heading="Cinemas:"
+          allTicked={ticks.theaters}
+          onAll={(ticked) => change({ type: 'setAllTheatersTicked', ticked, theaters })}
+          items={theaters.map((theater, index) => ({
+            key: `${theater.id}-${index}`,
+            label: theater.nome,
+            ticked: !isTheaterExcluded(state, theater),
+            onTick: (ticked: boolean) => change({ type: 'setTheaterTicked', theater, ticked }),
+          }))}
+        />
+      )}
     </div>
   );
 }
