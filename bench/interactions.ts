@@ -253,7 +253,7 @@ async function filterSheet(browser: Browser, appUrl: string): Promise<SheetFigur
   const painted =
     "(() => { const rows = document.querySelectorAll('ion-modal.filter-sheet .filter-checks'); " +
     "const m = document.querySelector('ion-modal.filter-sheet'); " +
-    'return rows.length > 0 && rows[rows.length - 1].querySelector("label:last-of-type") !== null && ' +
+    'return rows.length > 0 && rows[rows.length - 1].children.length > 2 && ' +
     "m.classList.contains('show-modal'); })()";
   const first = await tapToPainted(page, open, painted);
   await page.goBack();
