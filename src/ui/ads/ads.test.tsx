@@ -1,18 +1,17 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { debugLog } from '../../platform/debugLog';
 import { createLocalPlatform, type LocalPlatform } from '../../platform/local';
 import { PlatformProvider } from '../../platform/PlatformProvider';
 import { settings } from '../../config/settings';
-import { makeTestPlatform } from '../../testing/render';
+import { makeTestPlatform, renderWithPlatform } from '../../testing/render';
 import { FluidBannerAd } from './FluidBannerAd';
 import { NativeBannerAd } from './NativeBannerAd';
 import { rowsWithAds } from './adRows';
 import { AdRowContext, createAdKeeper, type AdKeeper } from './adKeeper';
 
 function renderSlot(ui: ReactElement, platform: LocalPlatform = makeTestPlatform()) {
-  const view = render(<PlatformProvider platform={platform}>{ui}</PlatformProvider>);
-  return { ...view, platform };
+  return renderWithPlatform(ui, platform);
 }
 
 const slots = {
@@ -103,12 +102,11 @@ describe('rowsWithAds', () => {
 
 describe('ads of list rows', () => {
   function renderRow(keeper: AdKeeper, key: string, platform: LocalPlatform) {
-    return render(
-      <PlatformProvider platform={platform}>
-        <AdRowContext.Provider value={{ keeper, key }}>
-          <NativeBannerAd />
-        </AdRowContext.Provider>
-      </PlatformProvider>,
+    return renderWithPlatform(
+      <AdRowContext.Provider value={{ keeper, key }}>
+        <NativeBannerAd />
+      </AdRowContext.Provider>,
+      platform,
     );
   }
   const loads = (platform: LocalPlatform) => platform.local.callsOf('ads', 'loadNativeBanner').length;
