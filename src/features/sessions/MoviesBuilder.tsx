@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useCallback, useMemo, useReducer, useState } from 'react';
+import { startTransition, useCallback, useMemo, useReducer, useState } from 'react';
 import { MovieCard } from './MovieCard';
 import { FilterChipRow } from './FilterChips';
 import { LazyFilterSheet, usePreloadFilterSheet } from './lazyFilterSheet';
@@ -47,11 +47,12 @@ export function useMoviesBuilderState() {
 export function MoviesBuilder({ cityId, theaters }: { cityId: number; theaters: Theater[] }) {
   const [state, dispatch] = useMoviesBuilderState();
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The sheet is made the first time it opens, not with the tab: the list comes first.
+  // The sheet is made, closed, once its code has arrived while the app is idle, or on the first
+  // tap if that comes sooner; never with the tab: the list comes first.
   const [sheetMade, setSheetMade] = useState(false);
   const [information, setInformation] = useState<MovieSession | null>(null);
   const { getMovies } = useListings();
-  usePreloadFilterSheet();
+  const sheetLoaded = usePreloadFilterSheet();
   const fetch = useListing(() => getMovies(cityId, theaters, state.selectedDate), [cityId, theaters, state], {
     empty: EMPTY_RESULT,
   });
@@ -81,10 +82,13 @@ export function MoviesBuilder({ cityId, theaters }: { cityId: number; theaters: 
       <FilterChipRow
         flags={state}
         onToggle={(flag) => dispatch({ type: 'toggleFlag', flag })}
-        onOpenSheet={() => {
-          setSheetMade(true);
-          setSheetOpen(true);
-        }}
+        onOpenSheet={() =>
+          // A transition: React builds the sheet's content in short slices, so the tap never stalls.
+          startTransition(() => {
+            setSheetMade(true);
+            setSheetOpen(true);
+          })
+        }
       />
       {header && <p className="tab-line">{header}</p>}
       {/* The line keeps its place while it is gone, so the list does not jump each time it shows. */}
@@ -109,7 +113,7 @@ export function MoviesBuilder({ cityId, theaters }: { cityId: number; theaters: 
       ) : (
         fetch.done && <p className="tab-line tab-empty">Não há filmes para esta data com estes filtros :(</p>
       )}
-      {sheetMade && (
+      {(sheetMade || sheetLoaded) && (
         <LazyFilterSheet
           isOpen={sheetOpen}
           onClose={() => setSheetOpen(false)}

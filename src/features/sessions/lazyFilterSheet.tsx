@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ComponentProps } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentProps } from 'react';
 
 // The sheet and the toolkit parts only it uses (its modal, range slider and date picker) are a
 // chunk of their own: the list comes first, and the chunk is fetched once the app is idle.
@@ -16,12 +16,28 @@ export function LazyFilterSheet(props: FilterSheetProps) {
   );
 }
 
-/** Fetches the sheet's code the first time the main thread is idle after the view appeared. */
-export function usePreloadFilterSheet(): void {
+/**
+ * Fetches the sheet's code the first time the main thread is idle after the view appeared, and
+ * says when it has arrived: the view then makes the sheet, closed, so the toolkit sets up its
+ * elements while nothing else happens instead of on the first tap.
+ */
+export function usePreloadFilterSheet(): boolean {
+  const [loaded, setLoaded] = useState(false);
   useEffect(() => {
+    let live = true;
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(() => void loadFilterSheet(), { timeout: 5000 });
-    return () => cancel(handle);
+    const handle = idle(
+      () =>
+        void loadFilterSheet().then(() => {
+          if (live) idle(() => live && setLoaded(true), { timeout: 5000 });
+        }),
+      { timeout: 5000 },
+    );
+    return () => {
+      live = false;
+      cancel(handle);
+    };
   }, []);
+  return loaded;
 }
