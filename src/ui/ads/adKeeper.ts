@@ -1,10 +1,14 @@
 import { createContext } from 'react';
 import type { LoadedAd } from '../../platform/definitions';
 
-/** One ad a slot asked for; `released` is set once it is released, by a failure or by eviction. */
+/**
+ * One ad a slot asked for; `released` is set once it is released, by a failure or by eviction, and
+ * `visible` follows what the slot last told it.
+ */
 export interface HeldAd {
   ad: LoadedAd;
   released: boolean;
+  visible: boolean;
 }
 
 /**

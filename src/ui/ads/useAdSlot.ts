@@ -3,6 +3,7 @@ import type { AdLoadListener, Ads, LoadedAd } from '../../platform/definitions';
 import { debugLog } from '../../platform/debugLog';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { settings, type Settings } from '../../config/settings';
+import { useIsTopScreen } from '../../shell/navigation';
 import { AdRowContext, release, type HeldAd } from './adKeeper';
 
 /** What sets one kind of ad slot apart from the other. */
@@ -17,18 +18,29 @@ export interface AdSlotKind {
  * Loads one ad when the slot is set up and shows it in the returned element. Rebuilds keep the ad;
  * there is no retry. A failed ad is released at once. A slot in a list row hands its ad to the
  * list's keeper when the row scrolls away and takes it back when the row returns; any other slot
- * that goes away releases its ad (the ad network would otherwise keep it).
+ * that goes away releases its ad (the ad network would otherwise keep it). While the slot's screen
+ * is beneath another the ad is hidden, and shown again when the screen is back on top: the phone's
+ * banner is an overlay that would otherwise cover the screens above.
  */
 export function useAdSlot(kind: AdSlotKind) {
   const { ads, name } = usePlatform();
   const row = useContext(AdRowContext);
   const area = useRef<HTMLDivElement>(null);
+  const isTop = useIsTopScreen();
+  const onTop = useRef(isTop);
+  onTop.current = isTop;
+  const current = useRef<HeldAd | null>(null);
+
+  useEffect(() => {
+    const held = current.current;
+    if (held) showOnlyOnTop(held, isTop);
+  }, [isTop]);
 
   useEffect(() => {
     let held = row?.keeper.take(row.key);
     if (!held) {
       const unitId = kind.unitId(settings().adUnits, name === 'android');
-      const fresh: HeldAd = { ad: undefined as unknown as LoadedAd, released: false };
+      const fresh: HeldAd = { ad: undefined as unknown as LoadedAd, released: false, visible: true };
       let failedEarly = false;
       fresh.ad = kind.load(ads, unitId, {
         onLoaded: (description) => debugLog.write(kind.loadedLine(description)),
@@ -42,10 +54,24 @@ export function useAdSlot(kind: AdSlotKind) {
       if (failedEarly) release(fresh);
       held = fresh;
     }
-    if (!held.released && area.current) held.ad.attach(area.current);
     const mine = held;
-    return () => (row ? row.keeper.keep(row.key, mine) : release(mine));
+    if (!mine.released) {
+      if (area.current) mine.ad.attach(area.current);
+      current.current = mine;
+      showOnlyOnTop(mine, onTop.current);
+    }
+    return () => {
+      current.current = null;
+      if (row) row.keeper.keep(row.key, mine);
+      else release(mine);
+    };
   }, [ads, name, kind, row]);
 
   return area;
+}
+
+function showOnlyOnTop(held: HeldAd, isTop: boolean): void {
+  if (held.released || held.visible === isTop) return;
+  held.visible = isTop;
+  held.ad.setVisible(isTop);
 }
