@@ -25,7 +25,9 @@ export function usePreloadFilterSheet(): boolean {
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     let live = true;
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
+    // Without an idle signal (the iPhone's web view has none), a few seconds after the tab appeared,
+    // when the first theaters have usually been drawn.
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 3000));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
     const handle = idle(
       () =>
