@@ -52,6 +52,7 @@ const TARGETS = {
   bigListPaintMs: 200,
   paintRatio: 12,
   longestTaskMs: 200,
+  longTaskTotalMs: 300,
   layoutShift: 0.1,
   fps: 60,
   startupKbGzip: 300,
@@ -694,6 +695,15 @@ function report(
             (f.longTasks ? ` (${f.longTasks} over 50)` : ''),
       ),
       `≤ ${TARGETS.longestTaskMs} ms`,
+    ],
+    [
+      '  time in tasks over 50 ms while streaming',
+      ...loads.map((f) => {
+        if (f.longestTaskMs === null) return 'n/a';
+        const total = f.tasksInStream.reduce((sum, t) => sum + t.duration, 0);
+        return `${mark(total <= TARGETS.longTaskTotalMs)}${ms(total)} (${((100 * total) / Math.max(1, f.streamMs)).toFixed(0)} % of the stream)`;
+      }),
+      `≤ ${TARGETS.longTaskTotalMs} ms`,
     ],
     [
       'Layout shift while streaming',

@@ -133,7 +133,7 @@ test.describe('sessions tab', () => {
     await sheet
       .locator('.filter-checks')
       .last()
-      .locator('ion-checkbox', { hasText: exactly(theaterName) })
+      .getByRole('checkbox', { name: exactly(theaterName) })
       .click();
     await waitForComplete(page);
     const withoutTheater = await listLength(page);
@@ -141,9 +141,9 @@ test.describe('sessions tab', () => {
     expect(await sessionsTab(page).locator('.session-card-theater').allTextContents()).not.toContain(
       theaterName,
     );
-    await expect(sheet.locator('.filter-checks').last().locator('ion-checkbox').first()).not.toHaveClass(
-      /checkbox-checked/,
-    );
+    await expect(
+      sheet.locator('.filter-checks').last().getByRole('checkbox', { name: 'Selecionar todos' }),
+    ).not.toBeChecked();
 
     // The start thumb, moved by the keyboard in 30-minute steps, to 21h00.
     const lower = sheet.locator('ion-range .range-knob-handle').first();
@@ -156,12 +156,7 @@ test.describe('sessions tab', () => {
     const shown = await sessionsTab(page).locator('.session-card-title').allTextContents();
     if (shown.length > 0) {
       const title = shown[0].trim();
-      await sheet
-        .locator('.filter-checks')
-        .first()
-        .locator('ion-checkbox', { hasText: title })
-        .first()
-        .click();
+      await sheet.locator('.filter-checks').first().getByRole('checkbox', { name: title }).first().click();
       await waitForComplete(page);
       const after = await sessionsTab(page).locator('.session-card-title').allTextContents();
       expect(after.map((t) => t.trim())).not.toContain(title);
@@ -284,5 +279,55 @@ test.describe('sessions tab', () => {
     expect(overflow.filter((o) => !o.fits)).toEqual([]);
     await page.screenshot({ path: 'test-results/home-320.png' });
     expect(await localCalls(page, 'analytics', 'logEvent')).toContainEqual(['app_open', {}]);
+  });
+});
+
+test.describe('filter sheet of a big city', () => {
+  test('the last theater can be ticked at the opening height, and a drag in the scrolled list moves the list, not the sheet', async ({
+    page,
+  }) => {
+    await openApp(page, { preferences: { citySelected: 'São Paulo - SP', idCitySelected: 1 } });
+    await expect(sessionsTab(page).getByRole('button', { name: 'Filtros' })).toBeVisible({ timeout: 15_000 });
+    await sessionsTab(page).getByRole('button', { name: 'Filtros' }).click();
+    const sheet = page.locator('ion-modal.filter-sheet');
+    await expect(sheet.getByText('Filtros:')).toBeVisible();
+    // The opening animation ends before the sheet is measured.
+    await page.waitForTimeout(700);
+    const wrapperTop = () =>
+      sheet.evaluate(
+        (modal) => modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().top,
+      );
+    const openedAt = await wrapperTop();
+
+    const section = sheet.locator('.filter-checks').last();
+    const last = section.getByRole('checkbox').last();
+    const lastName = (await section.locator('label').last().textContent())!.trim();
+    expect(await section.getByRole('checkbox').count()).toBeGreaterThan(40);
+    await last.scrollIntoViewIfNeeded();
+    const box = (await last.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(844);
+    await page.screenshot({ path: 'test-results/filter-sheet-end.png' });
+    await last.tap();
+    await expect(last).not.toBeChecked();
+    await waitForComplete(page);
+    expect(await sessionsTab(page).locator('.session-card-theater').allTextContents()).not.toContain(
+      lastName,
+    );
+    await last.tap();
+    await expect(last).toBeChecked();
+
+    // A finger dragged down inside the scrolled list scrolls it back; the sheet keeps its height.
+    const body = sheet.locator('.filter-sheet-body');
+    const scrolledBefore = await body.evaluate((el) => el.scrollTop);
+    expect(scrolledBefore).toBeGreaterThan(0);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+    await touch('touchStart', 450);
+    for (let y = 460; y <= 650; y += 10) await touch('touchMove', y);
+    await touch('touchEnd', 650);
+    await page.waitForTimeout(600);
+    expect(await wrapperTop()).toBe(openedAt);
+    expect(await body.evaluate((el) => el.scrollTop)).toBeLessThan(scrolledBefore);
   });
 });

@@ -19,6 +19,48 @@ test.describe('start-up and splash', () => {
     expect(events.filter(([name]) => name === 'app_open')).toHaveLength(1);
   });
 
+  test('the page draws the splash before any script runs, and the app takes it over in place', async ({
+    page,
+  }) => {
+    const geometry = () =>
+      page.evaluate(() => {
+        const splash = document.querySelector('.splash-page')!.getBoundingClientRect();
+        const logo = document.querySelector('.splash-logo')!.getBoundingClientRect();
+        return {
+          splash: [splash.top, splash.left, splash.width, splash.height],
+          logoCentre: [logo.left + logo.width / 2, logo.top + logo.height / 2],
+          logoWidth: logo.width,
+          background: getComputedStyle(document.querySelector('.splash-page')!).backgroundImage,
+        };
+      });
+    const expected = {
+      splash: [0, 0, 390, 844],
+      logoCentre: [195, 422],
+      logoWidth: 300,
+      background: expect.stringContaining('linear-gradient'),
+    };
+
+    // No script at all: the page's own markup and style.
+    const scripts = /\.js$/;
+    await page.route(scripts, (route) => route.abort());
+    await page.goto('./');
+    await page.locator('.splash-logo').evaluate((img: HTMLImageElement) => img.decode());
+    const withoutScript = await geometry();
+    expect({ ...withoutScript, logoCentre: withoutScript.logoCentre.map(Math.round) }).toEqual(expected);
+
+    // With the app and the toolkit's style sheets loaded, the splash has not moved.
+    await page.unroute(scripts);
+    await page.goto('./');
+    await expect(page.locator('.screen-slot .splash-page')).toBeVisible();
+    await page.waitForFunction(() =>
+      [...document.styleSheets].some((sheet) =>
+        [...sheet.cssRules].some((rule) => rule.cssText.startsWith('.ion-page {')),
+      ),
+    );
+    const withApp = await geometry();
+    expect({ ...withApp, logoCentre: withApp.logoCentre.map(Math.round) }).toEqual(expected);
+  });
+
   test('a stored name with no stored id shows that name with id 35, and survives a reload', async ({
     page,
   }) => {

@@ -3,11 +3,14 @@ import { useNavigation } from '../shell/navigation';
 import { loadSelectedCity } from '../features/cities/selectedCity';
 import { usePlatform } from '../platform/PlatformProvider';
 import { quorvaLogo } from '../styles/images';
-import './SplashscreenPage.css';
 
 export const SPLASH_DURATION_MS = 3000;
 
-/** The brand for three seconds while the selected city is read; then the home screen, once. */
+/**
+ * The brand for three seconds while the selected city is read; then the home screen, once. The page
+ * (index.html) draws the same markup, with its style rules, before any script runs; this screen
+ * replaces it in the same place, so the hand-over does not show.
+ */
 export function SplashscreenPage() {
   const { push } = useNavigation();
   const { preferences } = usePlatform();
@@ -23,7 +26,7 @@ export function SplashscreenPage() {
 
   return (
     <div className="ion-page splash-page">
-      <img className="splash-logo" src={quorvaLogo} alt="Quorva!" width={300} />
+      <img className="splash-logo" src={quorvaLogo} alt="Quorva!" width={300} height={107} />
     </div>
   );
 }

@@ -23,7 +23,7 @@ export interface RecordedCall {
 }
 
 export interface LocalControls {
-  /** Every call made through the local platform, in order. */
+  /** The calls made through the local platform, in order: the latest `callLimit` of them. */
   calls: RecordedCall[];
   /** When set, analytics calls reject (as a lost connection to the analytics service would). */
   analyticsFails: boolean;
@@ -58,6 +58,8 @@ export interface LocalPlatformOptions {
   /** The console line each call writes; tests pass a no-op. */
   log?: (line: string) => void;
   name?: string;
+  /** How many calls `calls` holds before the oldest go (a long scroll makes an ad call per row). */
+  callLimit?: number;
 }
 
 const PREFERENCES_PREFIX = 'quorva.';
@@ -115,8 +117,10 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
       controls.calls.filter((c) => c.service === service && (method === undefined || c.method === method)),
   };
 
+  const callLimit = options.callLimit ?? 2000;
   const record = (service: string, method: string, ...args: unknown[]) => {
     controls.calls.push({ service, method, args });
+    if (controls.calls.length > callLimit) controls.calls.splice(0, controls.calls.length - callLimit);
     const shown = args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ');
     log(`[local ${service}] ${method}${shown ? ' ' + shown.slice(0, 120) : ''}`);
   };

@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { rowsWithAds } from './ads/adRows';
+import { rowsWithAds, type CardListRow } from './ads/adRows';
+import { AdRowContext, createAdKeeper, type AdKeeper } from './ads/adKeeper';
 import { NativeBannerAd } from './ads/NativeBannerAd';
 import { useScrollElement } from './scrollElement';
 import { Guard } from '../shell/Guard';
@@ -8,12 +9,15 @@ import './VirtualCardList.css';
 
 // The native ad card (label and a 200-px ad area) with its 20-px gap.
 const AD_ROW_HEIGHT = 262;
+/** Ads of rows scrolled out of view that wait for their row to come back (about three screens). */
+const KEPT_ADS = 12;
 
 /**
  * A long list of cards at its full height inside the screen's own scrolling area, with a native ad
  * below every fifth card. Only the rows near the visible part are rendered, so a city's thousands of
  * sessions cost what a screenful costs; every row is measured once it is drawn. The list carries
- * its length (data-count) and each card row its place (data-position).
+ * its length (data-count) and each card row its place (data-position). An ad row that scrolls out
+ * and back shows the ad it had.
  *
  * A card that throws while rendering leaves a small gap and the rest of the list. It stays a gap,
  * also when it scrolls away and back, until `resetKey` changes (the view's next rebuild), so one
@@ -72,15 +76,30 @@ export function VirtualCardList<T>({
     return () => observer.disconnect();
   }, [scrollElement]);
 
+  // The key and size functions change only with the rows: the virtualizer works out every row's
+  // place again whenever they change, which on every scroll frame would cost the whole list.
+  const getItemKey = useCallback(
+    (index: number) => {
+      const row = rows[index];
+      // An ad row is known by its place, so the ad below the fifth card stays put as the list grows.
+      return row.kind === 'ad' ? adKey(row) : itemKey(row.item);
+    },
+    [rows, itemKey],
+  );
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
+  const estimateSize = useCallback(
+    (index: number) => (rowsRef.current[index]?.kind === 'ad' ? AD_ROW_HEIGHT : estimatedItemHeight),
+    [estimatedItemHeight],
+  );
+  const [adKeeper] = useState(() => createAdKeeper(KEPT_ADS));
+  useEffect(() => () => adKeeper.releaseAll(), [adKeeper]);
+
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollElement,
-    estimateSize: (index) => (rows[index].kind === 'ad' ? AD_ROW_HEIGHT : estimatedItemHeight),
-    getItemKey: (index) => {
-      const row = rows[index];
-      // An ad row is known by its place, so the ad below the fifth card stays put as the list grows.
-      return row.kind === 'ad' ? `ad-${row.position}` : itemKey(row.item);
-    },
+    estimateSize,
+    getItemKey,
     overscan: 4,
     // Let React batch the rows of a fast scroll instead of rendering synchronously in the scroll event.
     useFlushSync: false,
@@ -137,7 +156,7 @@ export function VirtualCardList<T>({
             data-position={row.kind === 'card' ? row.position : undefined}
           >
             {row.kind === 'ad' ? (
-              <NativeBannerAd />
+              <AdRow keeper={adKeeper} row={row} />
             ) : failedKeys.has(itemKey(row.item)) ? (
               <div className="virtual-row-gap" />
             ) : (
@@ -152,5 +171,17 @@ export function VirtualCardList<T>({
         );
       })}
     </div>
+  );
+}
+
+const adKey = (row: CardListRow<unknown> & { kind: 'ad' }) => `ad-${row.position}`;
+
+function AdRow({ keeper, row }: { keeper: AdKeeper; row: CardListRow<unknown> & { kind: 'ad' } }) {
+  const key = adKey(row);
+  const value = useMemo(() => ({ keeper, key }), [keeper, key]);
+  return (
+    <AdRowContext.Provider value={value}>
+      <NativeBannerAd />
+    </AdRowContext.Provider>
   );
 }

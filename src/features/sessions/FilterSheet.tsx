@@ -1,6 +1,6 @@
-import { IonCheckbox, IonDatetime, IonModal, IonRange } from '@ionic/react';
+import { IonDatetime, IonModal, IonRange } from '@ionic/react';
 import { format } from 'date-fns';
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { GradientText } from '../../ui/GradientText';
 import type { Theater } from '../../listings/movies';
 import { useBackCloses } from '../../shell/navigation';
@@ -61,6 +61,9 @@ export function FilterSheet({
       initialBreakpoint={0.85}
       breakpoints={[0, 0.5, 0.85, 1]}
       handle={false}
+      // The content scrolls at every height the sheet takes, so its end is always reachable, and a
+      // drag inside the scrolled lists scrolls them instead of moving the sheet.
+      expandToScroll={false}
     >
       {isOpen && <FilterSheetContent state={state} dispatch={dispatch} titles={titles} theaters={theaters} />}
     </IonModal>
@@ -82,6 +85,10 @@ function FilterSheetContent({
   const [shownTitles] = useState(() => (titles ? [...titles] : null));
   const [ticks, setTicks] = useState<SelectAllTicks>(() => selectAllTicksOnOpen(state));
   const [pickerOpen, setPickerOpen] = useState(false);
+  // The films and theaters lists (a hundred rows or more) are drawn in a transition after the
+  // sheet's first frame: React then builds them in short slices, so the opening never stalls.
+  const [listsShown, setListsShown] = useState(false);
+  useEffect(() => startTransition(() => setListsShown(true)), []);
   // Back closes the date picker first, then (through FilterSheet) the sheet.
   useBackCloses(pickerOpen, () => setPickerOpen(false));
   const bounds = datePickerBounds(state.today);
@@ -97,7 +104,7 @@ function FilterSheetContent({
   const day = state.selectedDate;
 
   return (
-    <div className="filter-sheet-body">
+    <div className="filter-sheet-body ion-content-scroll-host">
       <div className="filter-sheet-handle" aria-hidden="true" />
       <div className="filter-sheet-title">
         <h2>Filtros:</h2>
@@ -194,7 +201,7 @@ function FilterSheetContent({
         }}
       />
 
-      {shownTitles && (
+      {listsShown && shownTitles && (
         <CheckSection
           heading="Filmes:"
           allTicked={ticks.movies}
@@ -207,17 +214,19 @@ function FilterSheetContent({
           }))}
         />
       )}
-      <CheckSection
-        heading="Cinemas:"
-        allTicked={ticks.theaters}
-        onAll={(ticked) => change({ type: 'setAllTheatersTicked', ticked, theaters })}
-        items={theaters.map((theater, index) => ({
-          key: `${theater.id}-${index}`,
-          label: theater.nome,
-          ticked: !isTheaterExcluded(state, theater),
-          onTick: (ticked: boolean) => change({ type: 'setTheaterTicked', theater, ticked }),
-        }))}
-      />
+      {listsShown && (
+        <CheckSection
+          heading="Cinemas:"
+          allTicked={ticks.theaters}
+          onAll={(ticked) => change({ type: 'setAllTheatersTicked', ticked, theaters })}
+          items={theaters.map((theater, index) => ({
+            key: `${theater.id}-${index}`,
+            label: theater.nome,
+            ticked: !isTheaterExcluded(state, theater),
+            onTick: (ticked: boolean) => change({ type: 'setTheaterTicked', theater, ticked }),
+          }))}
+        />
+      )}
     </div>
   );
 }
@@ -243,25 +252,31 @@ function CheckSection({
   return (
     <section className="filter-checks">
       <h3>{heading}</h3>
-      <IonCheckbox
-        labelPlacement="end"
-        justify="start"
-        checked={allTicked}
-        onIonChange={(e) => onAll(e.detail.checked)}
-      >
-        Selecionar todos
-      </IonCheckbox>
+      <CheckRow label="Selecionar todos" ticked={allTicked} onTick={onAll} />
       {items.map((item) => (
-        <IonCheckbox
-          key={item.key}
-          labelPlacement="end"
-          justify="start"
-          checked={item.ticked}
-          onIonChange={(e) => item.onTick(e.detail.checked)}
-        >
-          {item.label}
-        </IonCheckbox>
+        <CheckRow key={item.key} label={item.label} ticked={item.ticked} onTick={item.onTick} />
       ))}
     </section>
+  );
+}
+
+/**
+ * One checkbox row. A plain checkbox, not the toolkit's: the films and theaters lists hold a
+ * hundred or more rows, and the toolkit's element costs enough each to stall the sheet's opening.
+ */
+function CheckRow({
+  label,
+  ticked,
+  onTick,
+}: {
+  label: string;
+  ticked: boolean;
+  onTick: (ticked: boolean) => void;
+}) {
+  return (
+    <label className="filter-check">
+      <input type="checkbox" checked={ticked} onChange={(e) => onTick(e.currentTarget.checked)} />
+      <span>{label}</span>
+    </label>
   );
 }

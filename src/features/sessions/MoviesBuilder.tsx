@@ -1,8 +1,8 @@
 import { IonSpinner } from '@ionic/react';
-import { useCallback, useMemo, useReducer, useState } from 'react';
+import { startTransition, useCallback, useMemo, useReducer, useState } from 'react';
 import { MovieCard } from './MovieCard';
 import { FilterChipRow } from './FilterChips';
-import { FilterSheet } from './FilterSheet';
+import { LazyFilterSheet, usePreloadFilterSheet } from './lazyFilterSheet';
 import { MovieInformationSheet } from '../information/MovieInformationSheet';
 import type { MovieSession, SessionsOfDate, Theater } from '../../listings/movies';
 import { dateHeader, initialFilterState, sessionFilterReducer, visibleSessions } from './sessionFilters';
@@ -52,10 +52,12 @@ export function MoviesBuilder({
 }) {
   const [state, dispatch] = useMoviesBuilderState();
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The sheet is made the first time it opens, not with the tab: the list comes first.
+  // The sheet is made, closed, once its code has arrived while the app is idle, or on the first
+  // tap if that comes sooner; never with the tab: the list comes first.
   const [sheetMade, setSheetMade] = useState(false);
   const [information, setInformation] = useState<MovieSession | null>(null);
   const { getMovies } = useListings();
+  const sheetLoaded = usePreloadFilterSheet();
   const fetch = useListing(() => getMovies(cityId, theaters, state.selectedDate), [cityId, theaters, state], {
     empty: EMPTY_RESULT,
   });
@@ -92,10 +94,13 @@ export function MoviesBuilder({
       <FilterChipRow
         flags={state}
         onToggle={(flag) => dispatch({ type: 'toggleFlag', flag })}
-        onOpenSheet={() => {
-          setSheetMade(true);
-          setSheetOpen(true);
-        }}
+        onOpenSheet={() =>
+          // A transition: React builds the sheet's content in short slices, so the tap never stalls.
+          startTransition(() => {
+            setSheetMade(true);
+            setSheetOpen(true);
+          })
+        }
       />
       {header && <p className="tab-line">{header}</p>}
       {/* The line keeps its place while it is gone, so the list does not jump each time it shows. */}
@@ -127,8 +132,8 @@ export function MoviesBuilder({
         )}
         {someTheatersFailed && <p className="tab-line tab-partial">Alguns cinemas não responderam.</p>}
       </Guard>
-      {sheetMade && (
-        <FilterSheet
+      {(sheetMade || sheetLoaded) && (
+        <LazyFilterSheet
           isOpen={sheetOpen}
           onClose={() => setSheetOpen(false)}
           state={state}

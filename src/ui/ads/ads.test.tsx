@@ -10,6 +10,7 @@ import { makeTestPlatform, renderScreen, renderWithPlatform } from '../../testin
 import { FluidBannerAd } from './FluidBannerAd';
 import { NativeBannerAd } from './NativeBannerAd';
 import { rowsWithAds } from './adRows';
+import { AdRowContext, createAdKeeper, type AdKeeper } from './adKeeper';
 
 function renderSlot(ui: ReactElement, platform: LocalPlatform = makeTestPlatform()) {
   return renderWithPlatform(ui, platform);
@@ -124,5 +125,76 @@ describe('rowsWithAds', () => {
     const below = rows.flatMap((row, i) => (row.kind === 'ad' ? [rows[i - 1].position] : []));
     expect(below).toEqual(adsAfter);
     expect(rows.filter((row) => row.kind === 'ad').map((row) => row.position)).toEqual(adsAfter);
+  });
+});
+
+describe('ads of list rows', () => {
+  function renderRow(keeper: AdKeeper, key: string, platform: LocalPlatform) {
+    return renderWithPlatform(
+      <AdRowContext.Provider value={{ keeper, key }}>
+        <NativeBannerAd />
+      </AdRowContext.Provider>,
+      platform,
+    );
+  }
+  const loads = (platform: LocalPlatform) => platform.local.callsOf('ads', 'loadNativeBanner').length;
+  const releases = (platform: LocalPlatform) => platform.local.callsOf('ads', 'release').length;
+
+  beforeEach(() => {
+    vi.spyOn(debugLog, 'write').mockImplementation(() => undefined);
+  });
+
+  test('a row that scrolls out and back shows the ad it had, without a new load', async () => {
+    const platform = makeTestPlatform();
+    const keeper = createAdKeeper(4);
+    const first = renderRow(keeper, 'ad-5', platform);
+    await vi.waitFor(() => expect(first.container).toHaveTextContent('Anúncio de teste'));
+    first.unmount();
+
+    const back = renderRow(keeper, 'ad-5', platform);
+    expect(back.container).toHaveTextContent('Anúncio de teste');
+    expect([loads(platform), releases(platform)]).toEqual([1, 0]);
+
+    // Another row's slot is not given that ad.
+    renderRow(keeper, 'ad-10', platform);
+    expect(loads(platform)).toBe(2);
+  });
+
+  test('past its limit the keeper releases the ad put away longest ago; the list going away releases the rest', () => {
+    const platform = makeTestPlatform();
+    const keeper = createAdKeeper(2);
+    for (const key of ['ad-5', 'ad-10', 'ad-15']) renderRow(keeper, key, platform).unmount();
+    expect(platform.local.callsOf('ads', 'release').map((c) => c.args)).toEqual([[units.nativeIos]]);
+
+    // ad-5 went; ad-10 and ad-15 are still kept.
+    renderRow(keeper, 'ad-10', platform).unmount();
+    renderRow(keeper, 'ad-5', platform).unmount();
+    expect(loads(platform)).toBe(4);
+
+    keeper.releaseAll();
+    expect(releases(platform)).toBe(4);
+    // A row that goes after its list has gone releases its ad at once.
+    renderRow(keeper, 'ad-20', platform).unmount();
+    expect(releases(platform)).toBe(5);
+  });
+
+  test('a kept ad that then fails is released, and its row loads a new one on return', async () => {
+    const platform = makeTestPlatform();
+    platform.local.adsMode = 'fail';
+    const keeper = createAdKeeper(4);
+    renderRow(keeper, 'ad-5', platform).unmount();
+    await vi.waitFor(() => expect(releases(platform)).toBe(1));
+    renderRow(keeper, 'ad-5', platform);
+    expect(loads(platform)).toBe(2);
+  });
+});
+
+describe('the local record of calls', () => {
+  const listener = { onLoaded: () => undefined, onFailed: () => undefined };
+
+  test('holds only the latest calls past its limit', () => {
+    const platform = createLocalPlatform({ log: () => undefined, callLimit: 3 });
+    for (const unit of ['a', 'b', 'c', 'd', 'e']) platform.ads.loadNative(unit, {} as never, listener);
+    expect(platform.local.calls.map((c) => c.args[0])).toEqual(['c', 'd', 'e']);
   });
 });

@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import type { AdLoadListener, Ads, LoadedAd } from '../../platform/definitions';
 import { debugLog } from '../../platform/debugLog';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { settings, type Settings } from '../../config/settings';
 import { useIsTopScreen } from '../../shell/navigation';
+import { AdRowContext, release, type HeldAd } from './adKeeper';
 
 /** What sets one kind of ad slot apart from the other. */
 export interface AdSlotKind {
@@ -15,56 +16,62 @@ export interface AdSlotKind {
 
 /**
  * Loads one ad when the slot is set up and shows it in the returned element. Rebuilds keep the ad;
- * there is no retry. A failed ad is released at once, and a slot that goes away releases its ad too
- * (the ad network would otherwise keep it, and a long list makes and drops many slots). While the
- * slot's screen is beneath another the ad is hidden, and shown again when the screen is back on
- * top: the phone's banner is an overlay that would otherwise cover the screens above.
+ * there is no retry. A failed ad is released at once. A slot in a list row hands its ad to the
+ * list's keeper when the row scrolls away and takes it back when the row returns; any other slot
+ * that goes away releases its ad (the ad network would otherwise keep it). While the slot's screen
+ * is beneath another the ad is hidden, and shown again when the screen is back on top: the phone's
+ * banner is an overlay that would otherwise cover the screens above.
  */
 export function useAdSlot(kind: AdSlotKind) {
   const { ads, name } = usePlatform();
+  const row = useContext(AdRowContext);
   const area = useRef<HTMLDivElement>(null);
   const isTop = useIsTopScreen();
   const onTop = useRef(isTop);
   onTop.current = isTop;
-  const current = useRef<{ ad: LoadedAd; visible: boolean } | null>(null);
+  const current = useRef<HeldAd | null>(null);
 
   useEffect(() => {
-    const slot = current.current;
-    if (!slot || slot.visible === isTop) return;
-    slot.visible = isTop;
-    slot.ad.setVisible(isTop);
+    const held = current.current;
+    if (held) showOnlyOnTop(held, isTop);
   }, [isTop]);
 
   useEffect(() => {
-    const unitId = kind.unitId(settings().adUnits, name === 'android');
-    let ad: LoadedAd | null = null;
-    let released = false;
-    const release = () => {
-      if (released) return;
-      released = true;
+    let held = row?.keeper.take(row.key);
+    if (!held) {
+      const unitId = kind.unitId(settings().adUnits, name === 'android');
+      const fresh: HeldAd = { ad: undefined as unknown as LoadedAd, released: false, visible: true };
+      let failedEarly = false;
+      fresh.ad = kind.load(ads, unitId, {
+        onLoaded: (description) => debugLog.write(kind.loadedLine(description)),
+        onFailed: (error) => {
+          debugLog.write(kind.failedLine(error));
+          // A load that fails before the call even returned has nothing to release yet.
+          if (fresh.ad) release(fresh);
+          else failedEarly = true;
+        },
+      });
+      if (failedEarly) release(fresh);
+      held = fresh;
+    }
+    const mine = held;
+    if (!mine.released) {
+      if (area.current) mine.ad.attach(area.current);
+      current.current = mine;
+      showOnlyOnTop(mine, onTop.current);
+    }
+    return () => {
       current.current = null;
-      ad?.release();
+      if (row) row.keeper.keep(row.key, mine);
+      else release(mine);
     };
-    ad = kind.load(ads, unitId, {
-      onLoaded: (description) => debugLog.write(kind.loadedLine(description)),
-      onFailed: (error) => {
-        debugLog.write(kind.failedLine(error));
-        release();
-      },
-    });
-    // A load that failed before the call even returned found nothing to release yet.
-    if (released) {
-      ad.release();
-      return release;
-    }
-    if (area.current) ad.attach(area.current);
-    current.current = { ad, visible: true };
-    if (!onTop.current) {
-      current.current.visible = false;
-      ad.setVisible(false);
-    }
-    return release;
-  }, [ads, name, kind]);
+  }, [ads, name, kind, row]);
 
   return area;
+}
+
+function showOnlyOnTop(held: HeldAd, isTop: boolean): void {
+  if (held.released || held.visible === isTop) return;
+  held.visible = isTop;
+  held.ad.setVisible(isTop);
 }

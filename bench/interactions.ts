@@ -1,0 +1,360 @@
+/**
+ * Start-up and interaction benchmark: builds the app against a listings sandbox, opens it in
+ * Chromium on a phone viewport with the CPU slowed 4× and prints what it measured next to the
+ * targets. A report, not a test: it exits 0 whatever the figures, non-zero only when the run broke.
+ *
+ *   npx tsx bench/interactions.ts [--sandbox-port N] [--app-port N] [--city ID]
+ *
+ * See bench/README.md for what each figure means.
+ */
+import { spawn } from 'node:child_process';
+import { createReadStream } from 'node:fs';
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { startSandbox } from '../sandbox/server';
+import { cities } from '../src/features/cities/cities';
+// @ts-expect-error plain JavaScript helper shared with the scripts
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+const SESSIONS_PANEL = '[role="tabpanel"][aria-label="SESSÕES"]';
+const LOADING_TEXT = 'Carregando os seus filmes...';
+/** A slow phone network, as the usual mobile audit profile has it: 150 ms, 1.6 Mbit/s down. */
+const SLOW_NETWORK = { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750, offline: false };
+const TARGETS = { sheetMs: 250, startupKb: 170, fcpMs: 1500, lcpMs: 2500 };
+
+const { values: options } = parseArgs({
+  options: {
+    'sandbox-port': { type: 'string', default: '0' },
+    'app-port': { type: 'string', default: '0' },
+    city: { type: 'string', default: '1' },
+  },
+});
+const cityId = Number(options.city);
+const city = cities.find((c) => Number(c.id) === cityId);
+if (!city) throw new Error(`no city ${options.city} in the catalogue`);
+const cityName = `${city.city} - ${city.uf}`;
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'inherit', 'inherit'] });
+    child.once('error', fail);
+    child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`${command} ended with ${code}`))));
+  });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+
+function serve(dir: string, port: number): Promise<{ url: string; close(): void }> {
+  const server = createServer(async (request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dir, pathname));
+    if (!file.startsWith(dir + sep) || !(await stat(file).catch(() => null))?.isFile())
+      file = join(dir, 'index.html');
+    response.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((done) =>
+    server.listen(port, '127.0.0.1', () =>
+      done({
+        url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+        close: () => {
+          server.closeAllConnections();
+          server.close();
+        },
+      }),
+    ),
+  );
+}
+
+async function phone(browser: Browser, network?: typeof SLOW_NETWORK) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'pt-BR',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
+  // tsx names functions through a `__name` helper that the page lacks.
+  await page.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+  await page.addInitScript(
+    ([name, id]) => {
+      localStorage.setItem('quorva.citySelected', JSON.stringify(name));
+      localStorage.setItem('quorva.idCitySelected', JSON.stringify(id));
+      const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    },
+    [cityName, cityId] as const,
+  );
+  return { context, page };
+}
+
+/** Frames a page with nothing on it gets in two seconds: the ceiling of every frame rate here. */
+async function barePageFps(browser: Browser): Promise<number> {
+  const { context, page } = await phone(browser);
+  await page.setContent('<!doctype html><html><body></body></html>');
+  await page.evaluate('globalThis.__name ??= (target) => target;');
+  const fps = await page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        let start = -1;
+        let frames = 0;
+        const step = (t: number) => {
+          if (start < 0) start = t;
+          else frames += 1;
+          if (t - start < 2000) requestAnimationFrame(step);
+          else done((frames * 1000) / (t - start));
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  await context.close();
+  return fps;
+}
+
+interface StartupFigures {
+  firstPaintMs: number;
+  fcpMs: number;
+  lcpMs: number;
+  scriptEndMs: number;
+  firstCardMs: number;
+  jsBeforeCard: { path: string; gzip: number }[];
+}
+
+/** The first frames on a slow network, and the JS fetched before the first session card. */
+async function startup(browser: Browser, appUrl: string, buildDir: string): Promise<StartupFigures> {
+  const { context, page } = await phone(browser, SLOW_NETWORK);
+  await page.goto(appUrl);
+  await page.locator(`${SESSIONS_PANEL} article`).first().waitFor({ timeout: 120_000 });
+  const timings = await page.evaluate(() => {
+    const firstCard = performance.now();
+    const paints = Object.fromEntries(
+      performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]),
+    );
+    const lcp = new Promise<number>((done) =>
+      new PerformanceObserver((list) => done(list.getEntries().at(-1)!.startTime)).observe({
+        type: 'largest-contentful-paint',
+        buffered: true,
+      }),
+    );
+    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) =>
+      e.name.endsWith('.js'),
+    );
+    return lcp.then((lcpMs) => ({
+      firstCard,
+      firstPaint: paints['first-paint'],
+      fcp: paints['first-contentful-paint'],
+      lcpMs,
+      scriptEnd: Math.min(...scripts.map((e) => e.responseEnd)),
+      js: scripts.filter((e) => e.startTime < firstCard).map((e) => e.name),
+    }));
+  });
+  const jsBeforeCard = await Promise.all(
+    timings.js.map(async (url) => {
+      const path = decodeURIComponent(new URL(url).pathname);
+      return { path, gzip: gzipSync(await readFile(join(buildDir, path))).length };
+    }),
+  );
+  await context.close();
+  return {
+    firstPaintMs: timings.firstPaint,
+    fcpMs: timings.fcp,
+    lcpMs: timings.lcpMs,
+    scriptEndMs: timings.scriptEnd,
+    firstCardMs: timings.firstCard,
+    jsBeforeCard,
+  };
+}
+
+interface TapFigure {
+  ms: number;
+  longestTaskMs: number;
+  overFiftyMs: number;
+}
+
+/** Runs `act` in the page, then waits until `done()` holds and the frame after it has run. */
+async function tapToPainted(page: Page, act: string, done: string): Promise<TapFigure> {
+  return page.evaluate(
+    ([actSource, doneSource]) => {
+      const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+      const isDone = new Function(`return (${doneSource})`) as () => boolean;
+      const start = performance.now();
+      new Function(actSource)();
+      return new Promise<{ ms: number; longestTaskMs: number; overFiftyMs: number }>((resolveTap) => {
+        const check = () => {
+          if (!isDone()) return void requestAnimationFrame(check);
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              const end = performance.now();
+              // Long tasks are reported a little after they end.
+              setTimeout(() => {
+                const tasks = w.__longTasks.filter((t) => t.start + t.duration > start && t.start < end);
+                resolveTap({
+                  ms: end - start,
+                  longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
+                  overFiftyMs: tasks.reduce((sum, t) => sum + t.duration, 0),
+                });
+              }, 200);
+            };
+            channel.port2.postMessage(null);
+          });
+        };
+        check();
+      });
+    },
+    [act, done] as const,
+  );
+}
+
+interface SheetFigures {
+  first: TapFigure;
+  second: TapFigure;
+  chip: TapFigure;
+}
+
+async function filterSheet(browser: Browser, appUrl: string): Promise<SheetFigures> {
+  const { context, page } = await phone(browser);
+  await page.goto(appUrl);
+  const panel = page.locator(SESSIONS_PANEL);
+  await panel.getByRole('button', { name: 'Filtros' }).waitFor({ timeout: 60_000 });
+  await panel.getByText(LOADING_TEXT).waitFor({ state: 'detached', timeout: 120_000 });
+  // Idle time, as a user reading the list gives it.
+  await page.waitForTimeout(2500);
+  const open = `document.querySelector('${SESSIONS_PANEL} button[aria-label="Filtros"]').click()`;
+  const painted =
+    "(() => { const rows = document.querySelectorAll('ion-modal.filter-sheet .filter-checks'); " +
+    "const m = document.querySelector('ion-modal.filter-sheet'); " +
+    'return rows.length > 0 && rows[rows.length - 1].children.length > 2 && ' +
+    "m.classList.contains('show-modal'); })()";
+  const first = await tapToPainted(page, open, painted);
+  await page.goBack();
+  await page.locator('ion-modal.filter-sheet .filter-sheet-body').waitFor({ state: 'detached' });
+  await page.waitForTimeout(1000);
+  const second = await tapToPainted(page, open, painted);
+  await page.goBack();
+  await page.locator('ion-modal.filter-sheet .filter-sheet-body').waitFor({ state: 'detached' });
+  await page.waitForTimeout(1000);
+  const chip = await tapToPainted(
+    page,
+    `[...document.querySelectorAll('${SESSIONS_PANEL} button')].find((b) => b.textContent.trim() === 'VIP').click()`,
+    `[...document.querySelectorAll('${SESSIONS_PANEL} button')].find((b) => b.textContent.trim() === 'VIP').getAttribute('aria-pressed') === 'true'`,
+  );
+  await context.close();
+  return { first, second, chip };
+}
+
+const mark = (ok: boolean) => (ok ? '✓ ' : '✗ ');
+const msText = (n: number) => `${Math.round(n)} ms`;
+const tapText = (t: TapFigure, target?: number) =>
+  `${target === undefined ? '' : mark(t.ms <= target && t.longestTaskMs < 50)}${msText(t.ms)}` +
+  ` (longest task ${t.longestTaskMs ? msText(t.longestTaskMs) : 'none ≥ 50 ms'}, ${msText(t.overFiftyMs)} in tasks over 50 ms)`;
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium: put it on the PATH or set CHROMIUM_PATH');
+  const sandbox = await startSandbox({ host: '127.0.0.1', port: Number(options['sandbox-port']) });
+  const buildDir = await mkdtemp(join(tmpdir(), 'quorva-bench-'));
+  let app: { url: string; close(): void } | undefined;
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  try {
+    await run(
+      'npx',
+      ['vite', 'build', '--mode', 'bench', '--outDir', buildDir, '--emptyOutDir', '--logLevel', 'warn'],
+      { ...process.env, VITE_LISTINGS_BASE_URL: sandbox.url },
+    );
+    app = await serve(buildDir, Number(options['app-port']));
+    browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    const ceiling = await barePageFps(browser);
+    const start = await startup(browser, app.url, buildDir);
+    const sheet = await filterSheet(browser, app.url);
+    const jsKb = start.jsBeforeCard.reduce((sum, f) => sum + f.gzip, 0) / 1000;
+
+    console.log(
+      `\nStart-up and interactions, ${cityName}, CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height} touch`,
+    );
+    const rows = [
+      ['Bare page frame rate (the ceiling of every fps figure)', `${ceiling.toFixed(1)} fps`, ''],
+      ['First paint (slow network)', msText(start.firstPaintMs), ''],
+      [
+        'First contentful paint (slow network)',
+        `${mark(start.fcpMs <= TARGETS.fcpMs)}${msText(start.fcpMs)}`,
+        `≤ ${TARGETS.fcpMs} ms`,
+      ],
+      ['  first script received', msText(start.scriptEndMs), ''],
+      [
+        '  first frame drawn before any script arrived',
+        start.fcpMs < start.scriptEndMs ? 'yes' : 'no',
+        'yes',
+      ],
+      [
+        'Largest contentful paint (slow network)',
+        `${mark(start.lcpMs <= TARGETS.lcpMs)}${msText(start.lcpMs)}`,
+        `≤ ${TARGETS.lcpMs} ms`,
+      ],
+      ['First session card (slow network)', msText(start.firstCardMs), ''],
+      [
+        'JS before the first card, gzipped',
+        `${mark(jsKb <= TARGETS.startupKb)}${jsKb.toFixed(1)} kB in ${start.jsBeforeCard.length} files`,
+        `≤ ${TARGETS.startupKb} kB`,
+      ],
+      [
+        'Filter sheet, first opening: tap → painted',
+        tapText(sheet.first, TARGETS.sheetMs),
+        `≤ ${TARGETS.sheetMs} ms, no task ≥ 50 ms`,
+      ],
+      [
+        'Filter sheet, second opening: tap → painted',
+        tapText(sheet.second, TARGETS.sheetMs),
+        `≤ ${TARGETS.sheetMs} ms, no task ≥ 50 ms`,
+      ],
+      ['Chip "VIP": tap → painted', tapText(sheet.chip), ''],
+    ];
+    const widths = [0, 1, 2].map((c) => Math.max(...rows.map((r) => [...r[c]].length)));
+    for (const r of rows)
+      console.log(r.map((cell, c) => cell + ' '.repeat(widths[c] - [...cell].length)).join(' │ '));
+    console.log('\nLargest files before the first card:');
+    for (const f of [...start.jsBeforeCard].sort((a, b) => b.gzip - a.gzip).slice(0, 6))
+      console.log(`  ${(f.gzip / 1000).toFixed(1).padStart(6)} kB  ${f.path}`);
+  } finally {
+    await context?.close().catch(() => undefined);
+    await browser?.close().catch(() => undefined);
+    app?.close();
+    await sandbox.close();
+    await rm(buildDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
