@@ -9,7 +9,7 @@ import { ScrollElementContext } from '../../ui/scrollElement';
 import { useListing } from '../../ui/useListing';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { FilterChipRow } from '../sessions/FilterChips';
-import { FilterSheet } from '../sessions/FilterSheet';
+import { LazyFilterSheet, usePreloadFilterSheet } from '../sessions/lazyFilterSheet';
 import { SessionCard } from '../sessions/SessionCard';
 import {
   dateHeader,
@@ -81,8 +81,10 @@ function FilmSessionsContent({
   );
   const [retries, setRetries] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The sheet is made the first time it opens, not with the view: the list comes first.
+  // The sheet is made, closed, once its code has arrived while the app is idle, or on the first
+  // tap if that comes sooner; never with the view: the list comes first.
   const [sheetMade, setSheetMade] = useState(false);
+  const sheetLoaded = usePreloadFilterSheet();
   const { sessoesFilmes } = useListings();
   const fetch = useListing(
     () => sessoesFilmes(cityId, movie.id, movie.nome),
@@ -156,8 +158,8 @@ function FilmSessionsContent({
           )
         )}
       </Guard>
-      {sheetMade && (
-        <FilterSheet
+      {(sheetMade || sheetLoaded) && (
+        <LazyFilterSheet
           isOpen={sheetOpen}
           onClose={() => setSheetOpen(false)}
           state={state}
