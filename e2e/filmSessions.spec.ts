@@ -156,7 +156,7 @@ test.describe('film sessions view', () => {
     await expect(sheet(page).getByText('Filtros:')).toBeVisible();
     await expect(sheet(page).getByText('Filmes:')).toHaveCount(0);
     // Every theater of the city is offered ("Selecionar todos" first), also those without the film.
-    await expect(sheet(page).locator('.filter-checks ion-checkbox')).toHaveCount(cityTheaters.length + 1);
+    await expect(sheet(page).getByRole('checkbox')).toHaveCount(cityTheaters.length + 1);
     const notSubtitled = (s: SandboxSession) => !s.type.includes('Legendado');
     const dubbedOnly = await fetched(page, film.path, () =>
       sheet(page).getByRole('button', { name: 'DUBLADO' }).click(),
@@ -167,13 +167,9 @@ test.describe('film sessions view', () => {
       expect(badges).toContain('DUB');
 
     expect(other).toBeDefined();
-    // By the keyboard: a theater low in the list stands below the screen's edge until the sheet is
-    // dragged open all the way, which a pointer in a test cannot do.
-    const box = sheet(page)
-      .locator('.filter-checks ion-checkbox')
-      .filter({ hasText: exactly(other!.name) });
-    const unticked = await fetched(page, film.path, () => box.press('Space'));
-    await expect(box).not.toHaveClass(/checkbox-checked/);
+    const box = sheet(page).getByRole('checkbox', { name: exactly(other!.name) });
+    const unticked = await fetched(page, film.path, () => box.click());
+    await expect(box).not.toBeChecked();
     await expectListed(page, unticked, notSubtitled);
     await page.screenshot({ path: 'test-results/film-sessions-sheet.png' });
 
