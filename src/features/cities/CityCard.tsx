@@ -4,7 +4,7 @@ import { usePlatform } from '../../platform/PlatformProvider';
 import { location } from '../../styles/images';
 import type { CityEntry } from './cities';
 import { GradientText } from '../../ui/GradientText';
-import { useNavigation } from '../../shell/navigation';
+import { useNavigation, type Route } from '../../shell/navigation';
 import { setSelectedCity } from './selectedCity';
 
 /**
@@ -12,7 +12,7 @@ import { setSelectedCity } from './selectedCity';
  * app takes the new city from the process-wide values, so the preference writes are only started:
  * the next start reads them, and a write that fails reaches the platform's error hook.
  */
-export function chooseCity(row: CityEntry, preferences: Preferences, push: (route: string) => void): void {
+export function chooseCity(row: CityEntry, preferences: Preferences, push: (route: Route) => void): void {
   const name = `${row.city} - ${row.uf}`;
   const id = parseInt(row.id, 10);
   setSelectedCity(name, id);
