@@ -11,6 +11,10 @@ import { MoviesBuilder } from '../features/sessions/MoviesBuilder';
 import { arrowDown, pinpoint, quorvaMainGradient, settings } from '../styles/images';
 import './HomePage.css';
 
+function readSelectedCity() {
+  return { name: selectedCityName, id: selectedCityId };
+}
+
 export const TAB_LABELS = ['SESSÕES', 'FILMES', 'LANÇAMENTOS'] as const;
 
 /**
@@ -22,11 +26,12 @@ export function HomePage() {
   const { push } = useNavigation();
   const [selectedTab, setSelectedTab] = useState(0);
   const [build, setBuild] = useState(0);
+  // Read when the screen is made and at each of its own rebuilds (a tab tap, pull to refresh), so a
+  // home screen beneath the chooser keeps the city it read last while another city is chosen.
+  const [city, setCity] = useState(readSelectedCity);
   const content = useRef<HTMLIonContentElement>(null);
   const stopScrolling = useRef<() => void>(undefined);
-  // Read at every build: a home screen beneath the chooser shows the city it read last.
-  const cityName = selectedCityName;
-  const cityId = selectedCityId;
+  const { name: cityName, id: cityId } = city;
 
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   useEffect(() => () => stopScrolling.current?.(), []);
@@ -38,8 +43,13 @@ export function HomePage() {
     };
   }, []);
 
-  const pullRefresh = async () => {
+  const rebuild = () => {
+    setCity(readSelectedCity());
     setBuild((n) => n + 1);
+  };
+
+  const pullRefresh = async () => {
+    rebuild();
   };
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
@@ -49,7 +59,7 @@ export function HomePage() {
 
   const selectTab = (index: number) => {
     setSelectedTab(index);
-    setBuild((n) => n + 1);
+    rebuild();
   };
 
   const backToTop = async () => {
@@ -117,7 +127,7 @@ export function HomePage() {
           <div className="home-tab-contents">
             <TabPane visible={selectedTab === 0} label={TAB_LABELS[0]}>
               <TheatersView cityId={cityId} build={build}>
-                {(theaters) => <MoviesBuilder cityId={cityId} theaters={theaters} />}
+                {(theaters, theatersCity) => <MoviesBuilder cityId={theatersCity} theaters={theaters} />}
               </TheatersView>
             </TabPane>
             <TabPane visible={selectedTab === 1} label={TAB_LABELS[1]}>
