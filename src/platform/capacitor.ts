@@ -4,7 +4,6 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications as CapLocalNotifications } from '@capacitor/local-notifications';
 import { Preferences as CapPreferences } from '@capacitor/preferences';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseApp } from '@capacitor-firebase/app';
@@ -163,7 +162,10 @@ export function createCapacitorPlatform(): Platform {
       },
     },
     orientation: {
-      lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+      // The native projects declare exactly the two portraits (Android "sensorPortrait", the two
+      // portrait entries of iOS's supported orientations). The orientation plugin can only narrow
+      // that to portrait-up ("portrait") or widen it to all ("unlock"), so nothing is called here.
+      lockPortrait: async () => undefined,
     },
     system: {
       onBack(handler) {

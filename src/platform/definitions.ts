@@ -155,7 +155,10 @@ export interface Files {
 }
 
 export interface Orientation {
-  /** Allows only the two portrait orientations. */
+  /**
+   * Allows only the two portrait orientations, upright and upside down. The phone declares them in
+   * its native projects, so the call has nothing left to do there; the browser only records it.
+   */
   lockPortrait(): Promise<void>;
 }
 
