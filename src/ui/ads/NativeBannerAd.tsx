@@ -23,9 +23,10 @@ const nativeBanner: AdSlotKind = {
 export function NativeBannerAd() {
   const area = useAdSlot(nativeBanner);
   return (
-    <aside className="native-banner-ad" aria-label="Anúncio">
+    // An item of the card lists like the cards beside it, so a screen reader's list counts it.
+    <article className="native-banner-ad" aria-label="Anúncio">
       <span className="native-banner-ad-label">Anúncio ⓘ</span>
       <div className="native-banner-ad-area" ref={area} />
-    </aside>
+    </article>
   );
 }

@@ -78,7 +78,7 @@ describe('ad slots', () => {
     const platform = makeTestPlatform();
     platform.local.adsMode = 'fail';
     renderSlot(<NativeBannerAd />, platform);
-    const card = screen.getByRole('complementary', { name: 'Anúncio' });
+    const card = screen.getByRole('article', { name: 'Anúncio' });
     expect(card).toHaveTextContent('Anúncio ⓘ');
 
     await vi.waitFor(() => expect(debugLog.write).toHaveBeenCalled());
