@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { theatersOf } from '../sandbox/listingsData';
 import { cities } from '../src/features/cities/cities';
-import { expect, openApp, sandbox, test } from './fixtures';
+import { expect, localCalls, openApp, sandbox, test } from './fixtures';
 
 const top = (page: Page) => page.locator('.screen-slot-top');
 const sessionsTab = (page: Page) => page.getByRole('tabpanel', { name: 'SESSÕES' });
@@ -84,6 +84,7 @@ test.describe('home screen', () => {
   }) => {
     await openApp(page);
     await waitForSessions(page);
+    expect(await localCalls(page, 'statusBar', 'useWhiteWithDarkIcons')).not.toHaveLength(0);
     const scroller = await page
       .locator('ion-content.home-content')
       .evaluateHandle((el) => (el as HTMLIonContentElement).getScrollElement());

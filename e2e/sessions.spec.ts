@@ -66,7 +66,7 @@ test.describe('sessions tab', () => {
     await openApp(page);
     await waitForComplete(page);
     expect(await listLength(page)).toBeGreaterThan(10);
-    await expect(sessionsTab(page).getByText('Anúncio ⓘ').first()).toBeVisible();
+    await expect(sessionsTab(page).getByText('Anúncio', { exact: true }).first()).toBeVisible();
     // Bring the tenth card near the visible part, then read the rows drawn around it.
     const scroller = await page
       .locator('ion-content.home-content')

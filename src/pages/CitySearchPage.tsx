@@ -3,12 +3,14 @@ import { FluidBannerAd } from '../ui/ads/FluidBannerAd';
 import { CityBuilder } from '../features/cities/CityBuilder';
 import { useNavigation } from '../shell/navigation';
 import { scrollToTop } from '../ui/scrollToTop';
+import { useWhiteStatusBar } from '../ui/useWhiteStatusBar';
 import { arrowDown, quorvaMainGradient, search } from '../styles/images';
 import './CitySearchPage.css';
 
 /** The city chooser: a search field and the matching cities, in one scrolling column. */
 export function CitySearchPage() {
   const { pop } = useNavigation();
+  useWhiteStatusBar();
   const [searchText, setSearchText] = useState('');
   const column = useRef<HTMLDivElement>(null);
   const stopScrolling = useRef<() => void>(undefined);

@@ -6,6 +6,7 @@ import { TheatersView } from '../features/home/TheatersView';
 import { useNavigation } from '../shell/navigation';
 import { ScrollElementContext } from '../ui/scrollElement';
 import { scrollToTop } from '../ui/scrollToTop';
+import { useWhiteStatusBar } from '../ui/useWhiteStatusBar';
 import { selectedCityId, selectedCityName } from '../features/cities/selectedCity';
 import { MoviesBuilder } from '../features/sessions/MoviesBuilder';
 import { arrowDown, pinpoint, quorvaMainGradient, settings } from '../styles/images';
@@ -24,6 +25,7 @@ export const TAB_LABELS = ['SESSÕES', 'FILMES', 'LANÇAMENTOS'] as const;
  */
 export function HomePage() {
   const { push } = useNavigation();
+  useWhiteStatusBar();
   const [selectedTab, setSelectedTab] = useState(0);
   const [build, setBuild] = useState(0);
   // Read when the screen is made and at each of its own rebuilds (a tab tap, pull to refresh), so a

@@ -162,6 +162,15 @@ export interface Orientation {
   lockPortrait(): Promise<void>;
 }
 
+export interface StatusBar {
+  /**
+   * A white status bar with dark icons, continuing a screen's white header. On iOS the web view runs
+   * under the bar and the header paints it, so only the icons change; Android paints the bar itself.
+   * The browser has no status bar and records the call.
+   */
+  useWhiteWithDarkIcons(): Promise<void>;
+}
+
 export interface SystemNavigation {
   /** The system back action (Android's back button; the browser has its own history instead). */
   onBack(handler: () => void): () => void;
@@ -183,5 +192,6 @@ export interface Platform {
   share: ShareSheet;
   files: Files;
   orientation: Orientation;
+  statusBar: StatusBar;
   system: SystemNavigation;
 }

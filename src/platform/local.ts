@@ -217,6 +217,11 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
         record('orientation', 'lockPortrait');
       },
     },
+    statusBar: {
+      async useWhiteWithDarkIcons() {
+        record('statusBar', 'useWhiteWithDarkIcons');
+      },
+    },
     system: {
       onBack() {
         // The browser's own history drives back navigation; there is no back button to listen to.

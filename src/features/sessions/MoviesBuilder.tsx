@@ -106,7 +106,12 @@ export function MoviesBuilder({ cityId, theaters }: { cityId: number; theaters: 
           )}
         />
       ) : (
-        fetch.done && <p className="tab-line tab-empty">Não há filmes para esta data com estes filtros :(</p>
+        fetch.done && (
+          <p className="tab-line tab-empty">
+            {/* ":(" never starts a line of its own. */}
+            Não há filmes para esta data com estes <span className="keep-together">filtros :(</span>
+          </p>
+        )
       )}
       {sheetMade && (
         <FilterSheet

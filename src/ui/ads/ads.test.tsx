@@ -79,10 +79,12 @@ describe('ad slots', () => {
     platform.local.adsMode = 'fail';
     renderSlot(<NativeBannerAd />, platform);
     const card = screen.getByRole('article', { name: 'Anúncio' });
-    expect(card).toHaveTextContent('Anúncio ⓘ');
+    const label = () => card.querySelector('.native-banner-ad-label');
+    expect(label()).toHaveTextContent(/^Anúncio$/);
+    expect(label()?.querySelector('svg')).not.toBeNull();
 
     await vi.waitFor(() => expect(debugLog.write).toHaveBeenCalled());
-    expect(card).toHaveTextContent('Anúncio ⓘ');
+    expect(label()).toHaveTextContent(/^Anúncio$/);
   });
 });
 
