@@ -1,5 +1,5 @@
-// npm test: every check, in order: typecheck, lint, format, unit and component tests, end-to-end
-// tests in Chromium. Stops at the first that fails.
+// npm test: every check, in order: typecheck, lint, format, the native projects, unit and component
+// tests, end-to-end tests in Chromium. Stops at the first that fails.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
 import { ensureInstalled } from './ensureInstalled.mjs';
@@ -10,6 +10,7 @@ const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
+  ['native projects', 'npx', ['tsx', 'scripts/checkNative.ts']],
   ['unit and component tests', 'npx', ['vitest', 'run']],
   ['end-to-end tests', 'npx', ['playwright', 'test']],
 ];

@@ -1,4 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
+import { failedResult } from '../listings/failedResult';
 import { useListing } from './useListing';
 
 /** A fetcher whose deliveries, end and failure the test hands out one at a time. */
@@ -42,6 +43,7 @@ describe('useListing', () => {
       data: undefined,
       done: false,
       error: undefined,
+      failed: false,
       deliveries: 0,
     });
 
@@ -59,6 +61,7 @@ describe('useListing', () => {
       data: [1, 2],
       done: true,
       error: undefined,
+      failed: false,
       deliveries: 2,
     });
     expect(fetcher.state.starts).toBe(1);
@@ -72,6 +75,7 @@ describe('useListing', () => {
       data: undefined,
       done: true,
       error: undefined,
+      failed: false,
       deliveries: 0,
     });
   });
@@ -85,6 +89,7 @@ describe('useListing', () => {
       data: undefined,
       done: true,
       error: failure,
+      failed: true,
       deliveries: 0,
     });
   });
@@ -114,6 +119,7 @@ describe('useListing', () => {
       data: 'second',
       done: true,
       error: undefined,
+      failed: false,
       deliveries: 2,
     });
   });
@@ -156,6 +162,20 @@ describe('useListing', () => {
     expect(result.current).toMatchObject({ data: empty, done: false });
     await runs[2].deliver(['day three']);
     expect(result.current).toMatchObject({ data: ['day three'], done: false });
+  });
+
+  test('the empty list of a failed list fetch is a failure; a plain empty list is not', async () => {
+    const fetcher = controlledFetcher<string[]>();
+    const { result, rerender } = renderHook(({ run }) => useListing(fetcher.start, [run]), {
+      initialProps: { run: 0 },
+    });
+    await fetcher.deliver([]);
+    expect(result.current).toMatchObject({ data: [], failed: false });
+    await fetcher.deliver(failedResult());
+    expect(result.current).toMatchObject({ data: [], failed: true });
+    rerender({ run: 1 });
+    await fetcher.deliver(['back']);
+    expect(result.current).toMatchObject({ data: ['back'], failed: false });
   });
 
   test('a rejected list run is the empty result too, with its error', async () => {

@@ -1,7 +1,7 @@
 /** The text lines of the information sheet and of the share image, made from the records. */
 
 /** "120 minutos". */
-export function durationLine(duration: number): string {
+export function durationLine(duration: number | string): string {
   return `${duration} minutos`;
 }
 
