@@ -56,7 +56,7 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'settings');
   });
 
-  test('the filter sheet and the information sheet', async ({ page }) => {
+  test('the filter sheet, the information sheet and the films tab’s dialogs', async ({ page }) => {
     await openHome(page);
     await sessionsTab(page).getByRole('button', { name: 'Filtros' }).click();
     await expect(page.locator('ion-modal.filter-sheet').getByText('Filtros:')).toBeVisible();
@@ -68,5 +68,21 @@ test.describe('accessibility', () => {
     const sheet = page.getByRole('dialog', { name: 'Informações do filme' });
     await expect(sheet.getByText('Sinopse:')).toBeVisible({ timeout: 15_000 });
     await expectAccessible(page, 'information sheet');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'FILMES' }).click();
+    const card = page.getByRole('tabpanel', { name: 'FILMES' }).getByRole('article').first();
+    await expect(card).toBeVisible({ timeout: 15_000 });
+    await card.getByRole('button', { name: 'VER SINOPSE' }).click();
+    const synopsis = page.getByRole('dialog', { name: /^Sinopse de / });
+    await expect(synopsis.getByLabel('Carregando sinopse')).toHaveCount(0, { timeout: 15_000 });
+    await expectAccessible(page, 'synopsis dialog');
+    await page.keyboard.press('Escape');
+    await expect(synopsis).toHaveCount(0);
+
+    await card.getByRole('button', { name: 'VER SESSÕES' }).click();
+    await expect(page.getByRole('dialog', { name: /^Sessões de / })).toBeVisible();
+    await expectAccessible(page, 'film sessions dialog');
   });
 });
