@@ -189,3 +189,8 @@ export function useNavigation(): NavigationApi {
   if (!api) throw new Error('useNavigation() needs a NavigationStack above it');
   return api;
 }
+
+/** Whether the calling screen is the one on top; a component shown outside a stack counts as on top. */
+export function useIsTopScreen(): boolean {
+  return useContext(NavigationContext)?.isTop ?? true;
+}
