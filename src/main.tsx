@@ -48,7 +48,7 @@ export async function main(deps: StartupDeps = browserDeps()): Promise<void> {
   };
 
   // 1. The settings and the platform's services, before anything calls them.
-  const { listingsBaseUrl } = settings();
+  const { listingsBaseUrl, listingsTimeoutMs } = settings();
   const platform = await deps.choosePlatform();
   // 2. The Firebase project.
   await platform.firebase.initializeApp(deps.firebaseOptions());
@@ -81,7 +81,8 @@ export async function main(deps: StartupDeps = browserDeps()): Promise<void> {
     // 11.
     const listings = createListingsClient({
       baseUrl: listingsBaseUrl,
-      get: (url) => fetch(url),
+      get: (url, init) => fetch(url, init),
+      timeoutMs: listingsTimeoutMs,
       log: (line) => debugLog.write(line),
     });
     deps.render(<MyApp platform={platform} listings={listings} />, rootOptions);

@@ -1,5 +1,5 @@
 import { isValid, parse } from 'date-fns';
-import { z } from 'zod';
+import { z } from '../config/zod';
 
 /**
  * The shapes of the listings service's answers, as far as the fetchers read them. Members not named

@@ -129,12 +129,19 @@ export function HomePage() {
         </div>
         <ScrollElementContext.Provider value={scrollElement}>
           <div className="home-tab-contents">
-            <TabPane visible={selectedTab === 0} label={TAB_LABELS[0]}>
+            <TabPane visible={selectedTab === 0} label={TAB_LABELS[0]} build={build}>
               <TheatersView cityId={cityId} build={build}>
-                {(theaters, theatersCity) => <MoviesBuilder cityId={theatersCity} theaters={theaters} />}
+                {(theaters, theatersCity, loading) => (
+                  <MoviesBuilder
+                    cityId={theatersCity}
+                    theaters={theaters}
+                    theatersLoading={loading}
+                    onRetry={rebuild}
+                  />
+                )}
               </TheatersView>
             </TabPane>
-            <TabPane visible={selectedTab === 1} label={TAB_LABELS[1]}>
+            <TabPane visible={selectedTab === 1} label={TAB_LABELS[1]} build={build}>
               <TheatersView cityId={cityId} build={build}>
                 {(theaters, theatersCity) => (
                   <FilmesBuilder
@@ -146,7 +153,7 @@ export function HomePage() {
                 )}
               </TheatersView>
             </TabPane>
-            <TabPane visible={selectedTab === 2} label={TAB_LABELS[2]}>
+            <TabPane visible={selectedTab === 2} label={TAB_LABELS[2]} build={build}>
               <LancamentosBuilder />
             </TabPane>
           </div>
@@ -159,10 +166,13 @@ export function HomePage() {
 function TabPane({
   visible,
   label,
+  build,
   children,
 }: {
   visible: boolean;
   label: string;
+  /** A tab that failed to render is tried again at each build of the screen. */
+  build: number;
   children: React.ReactNode;
 }) {
   return (
@@ -173,7 +183,7 @@ function TabPane({
       inert={!visible}
       className={`home-tab-pane${visible ? '' : ' home-tab-pane-hidden'}`}
     >
-      <Guard>{children}</Guard>
+      <Guard resetKey={build}>{children}</Guard>
       <div className="home-tab-end" />
     </section>
   );
