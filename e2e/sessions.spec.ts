@@ -52,6 +52,8 @@ test.describe('sessions tab', () => {
     // Nothing that began more than ten minutes ago is listed (a minute of slack for the test's own run).
     expect(Math.min(...minutes)).toBeGreaterThanOrEqual(nowMinutes - 11);
     const started = sessionsTab(page).getByRole('article').filter({ hasText: 'Sessão já começou!' });
+    // The sandbox starts one session of every theater a few minutes before now.
+    expect(await started.count()).toBeGreaterThan(0);
     for (const text of await started.locator('.session-card-time').allTextContents()) {
       const [h, m] = text.split('h').map(Number);
       expect(nowMinutes - (h * 60 + m)).toBeGreaterThanOrEqual(0);
@@ -66,7 +68,7 @@ test.describe('sessions tab', () => {
     await openApp(page);
     await waitForComplete(page);
     expect(await listLength(page)).toBeGreaterThan(10);
-    await expect(sessionsTab(page).getByText('Anúncio ⓘ').first()).toBeVisible();
+    await expect(sessionsTab(page).getByText('Anúncio', { exact: true }).first()).toBeVisible();
     // Bring the tenth card near the visible part, then read the rows drawn around it.
     const scroller = await page
       .locator('ion-content.home-content')

@@ -141,7 +141,10 @@ export function MoviesBuilder({
           (failed ? (
             <FailureMessage text="Não foi possível carregar as sessões." onRetry={onRetry} />
           ) : (
-            <p className="tab-line tab-empty">Não há filmes para esta data com estes filtros :(</p>
+            <p className="tab-line tab-empty">
+              {/* A no-break space keeps ":(" with its last word. */}
+              {'Não há filmes para esta data com estes filtros\u00a0:('}
+            </p>
           ))
         )}
         {someTheatersFailed && <p className="tab-line tab-partial">Alguns cinemas não responderam.</p>}
