@@ -7,6 +7,8 @@ import type { MovieSession } from '../src/listings/movies';
 import { filmSessionsAnswer, theaterSessionsAnswer, theatersOf } from './listingsData';
 import { parseFailureRule, type Sandbox, type SandboxOptions, startSandbox } from './server';
 
+const SAO_PAULO = 'America/Sao_Paulo';
+
 let sandbox: Sandbox | undefined;
 let logLines: string[];
 let listings: ListingsClient;
@@ -56,7 +58,7 @@ describe('listings sandbox', () => {
     const now = new Date(2026, 2, 10, 15, 0);
     await start({ now: () => now });
     const theaters = (await last(listings.cinemasCity(1)))!;
-    const pair = await last(listings.getMovies(1, theaters, now));
+    const pair = await last(listings.getMovies(1, theaters, now, SAO_PAULO));
     expect(logLines).toEqual([]);
     const sessions = pair![1] as MovieSession[];
     expect(sessions.length).toBeGreaterThan(2000);
@@ -83,7 +85,7 @@ describe('listings sandbox', () => {
 
   test('serves the films, coming soon, details, synopses and posters the fetchers read', async () => {
     await start();
-    const showing = (await last(listings.filmes('1')))!;
+    const showing = (await last(listings.filmes('1', SAO_PAULO)))!;
     const comingSoon = (await last(listings.lancamentos()))!;
     expect(logLines).toEqual([]);
 
@@ -122,7 +124,7 @@ describe('listings sandbox', () => {
 
   test("lists a film's sessions across the city's theaters", async () => {
     await start();
-    const [first] = (await last(listings.filmes('1')))!;
+    const [first] = (await last(listings.filmes('1', SAO_PAULO)))!;
     const sessions = (await last(listings.sessoesFilmes('1', first.id, first.nome)))!;
     expect(logLines).toEqual([]);
     expect(new Set(sessions.map((s) => s.theaterName)).size).toBeGreaterThan(5);
@@ -159,7 +161,7 @@ describe('listings sandbox', () => {
     });
 
     const theaters = (await last(listings.cinemasCity(1)))!;
-    expect(await last(listings.getMovies(1, theaters, new Date()))).toEqual([]);
+    expect(await last(listings.getMovies(1, theaters, new Date(), SAO_PAULO))).toEqual([]);
     const hanging = last(listings.lancamentos());
     // The hanging request reached the sandbox and is held open until the reset drops it.
     await vi.waitFor(async () =>
@@ -175,7 +177,7 @@ describe('listings sandbox', () => {
     expect(logLines).toEqual([expect.stringMatching(/HTTP 503/), expect.stringMatching(/^Error: /)]);
 
     expect((await control('/__sandbox/requests')).requests).toEqual([]);
-    expect(await last(listings.getMovies(1, theaters.slice(0, 1), new Date()))).toHaveLength(2);
+    expect(await last(listings.getMovies(1, theaters.slice(0, 1), new Date(), SAO_PAULO))).toHaveLength(2);
   });
 
   test.each(['/v0/x', '/v0/x=abc', 'v0/x=500', '/v0/x=200'])('refuses the failure rule %j', (text) => {

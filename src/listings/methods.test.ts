@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { TZDate } from '@date-fns/tz';
 import fc from 'fast-check';
 import type { ListingsClient } from './methods';
 import { ListingsStatusError } from './ListingsStatusError';
@@ -123,7 +124,9 @@ const theaterA = new Theater({ nome: 'Cine Arte & Café', id: 'a' });
 const theaterB = new Theater({ nome: 'Cinema Estação', id: 'b' });
 const theaterC = new Theater({ nome: 'Sala São Jorge', id: 'c' });
 const theaterD = new Theater({ nome: 'Cine Aurora', id: 'd' });
-const day = new Date(2025, 10, 9, 23, 30);
+const SAO_PAULO = 'America/Sao_Paulo';
+/** Late on 9 November 2025 in São Paulo (already the 10th on UTC). */
+const day = new TZDate(2025, 10, 9, 23, 30, SAO_PAULO);
 const theaterPath = (id: string) => `/v0/sessions/city/35/theater/${id}?date=2025-11-9`;
 
 // ---------------------------------------------------------------------------------------------
@@ -169,6 +172,18 @@ describe('cinemasCity', () => {
 });
 
 describe('getMovies', () => {
+  test.each([
+    // 01:30 UTC on the 10th is still the evening of the 9th in both zones of Brazil's west and east.
+    { zone: 'America/Manaus', at: '2025-11-10T01:30:00Z', date: '2025-11-9' },
+    { zone: SAO_PAULO, at: '2025-11-10T01:30:00Z', date: '2025-11-9' },
+    { zone: SAO_PAULO, at: '2025-11-10T03:00:00Z', date: '2025-11-10' },
+    { zone: 'America/Rio_Branco', at: '2025-11-10T04:59:00Z', date: '2025-11-9' },
+  ])('asks for the day of $at in $zone: $date', async ({ zone, at, date }) => {
+    const service = await serve({ '*': { body: [] } });
+    await run(listings.getMovies(35, [theaterA], new Date(at), zone));
+    expect(service.requests).toEqual([`/v0/sessions/city/35/theater/${theaterA.id}?date=${date}`]);
+  });
+
   test('walks the theaters in order and delivers the same growing pair after every session', async () => {
     const service = await serve({
       [theaterPath('a')]: {
@@ -189,7 +204,7 @@ describe('getMovies', () => {
         ),
       },
     });
-    const { deliveries, values } = await run(listings.getMovies(35, [theaterA, theaterB], day));
+    const { deliveries, values } = await run(listings.getMovies(35, [theaterA, theaterB], day, SAO_PAULO));
 
     const atA = { theaterName: 'Cine Arte & Café', movieTitle: 'Galáxia', id: 'e1' };
     const s1 = sessionRecord('20:30', atA, { is3D: true, isLEG: true });
@@ -224,7 +239,7 @@ describe('getMovies', () => {
         body: theaterDayJson(filmJson('F', 'e', roomJson({ date, type: [], siteURL: 'u' }))),
       },
     });
-    const { values } = await run(listings.getMovies(35, [theaterA], day));
+    const { values } = await run(listings.getMovies(35, [theaterA], day, SAO_PAULO));
     const [, sessions] = values[0] as [string[], MovieSession[]];
     expect(sessions.map((s) => [s.time, s.date])).toEqual([[time, composed]]);
   });
@@ -239,7 +254,7 @@ describe('getMovies', () => {
       [theaterPath('a')]: { body },
       [theaterPath('b')]: { body: theaterDayJson(filmJson('F', 'e', roomJson(sessionJson('18:00')))) },
     });
-    const { deliveries } = await run(listings.getMovies(35, [theaterA, theaterB], day));
+    const { deliveries } = await run(listings.getMovies(35, [theaterA, theaterB], day, SAO_PAULO));
     expect(deliveries).toEqual([
       [['F'], [sessionRecord('18:00', { theaterName: 'Cinema Estação', movieTitle: 'F', id: 'e' })]],
     ]);
@@ -249,7 +264,7 @@ describe('getMovies', () => {
 
   test('makes no request and no delivery for an empty theaters list', async () => {
     const service = await serve({});
-    expect((await run(listings.getMovies(35, [], day))).deliveries).toEqual([]);
+    expect((await run(listings.getMovies(35, [], day, SAO_PAULO))).deliveries).toEqual([]);
     expect(service.requests).toEqual([]);
   });
 
@@ -281,7 +296,7 @@ describe('getMovies', () => {
       [theaterPath('d')]: good('12:00'),
     });
     const { deliveries, values } = await run(
-      listings.getMovies(35, [theaterA, theaterB, theaterC, theaterD], day),
+      listings.getMovies(35, [theaterA, theaterB, theaterC, theaterD], day, SAO_PAULO),
     );
     expect(deliveries).toHaveLength(3);
     expect(deliveries[1]).toEqual([['F'], [expect.any(MovieSession), expect.any(MovieSession)]]);
@@ -296,7 +311,7 @@ describe('getMovies', () => {
       [theaterPath('a')]: good('10:00'),
       [theaterPath('b')]: good('11:00'),
     });
-    for await (const pair of listings.getMovies(35, [theaterA, theaterB], day)) {
+    for await (const pair of listings.getMovies(35, [theaterA, theaterB], day, SAO_PAULO)) {
       expect(pair).toHaveLength(2);
       break;
     }
@@ -316,7 +331,7 @@ describe('getMovies', () => {
       [theaterPath('c')]: good('11:00'),
       [theaterPath('d')]: good('12:00'),
     });
-    const iterator = listings.getMovies(35, [theaterA, theaterB, theaterC, theaterD], day);
+    const iterator = listings.getMovies(35, [theaterA, theaterB, theaterC, theaterD], day, SAO_PAULO);
     const pending = iterator.next();
     await arrived.promise;
     const stopped = iterator.return(undefined);
@@ -402,7 +417,7 @@ describe('filmes', () => {
   const path = '/v0/events/city/35';
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2025, 10, 9, 23, 59));
+    vi.setSystemTime(new TZDate(2025, 10, 9, 23, 59, SAO_PAULO));
   });
   afterEach(() => void vi.useRealTimers());
 
@@ -418,7 +433,7 @@ describe('filmes', () => {
         ],
       },
     });
-    const { deliveries, values } = await run(listings.filmes('35'));
+    const { deliveries, values } = await run(listings.filmes('35', SAO_PAULO));
     const today = movieRecord('today');
     const past = movieRecord('past', { imageURL: '', trailerURL: '' });
     expect(deliveries).toEqual([[today], [today], [today, past]]);
@@ -427,11 +442,36 @@ describe('filmes', () => {
     expect(logLines).toEqual([]);
   });
 
+  test("compares premiere days with the city's today, not the phone's", async () => {
+    // 23:30 in Manaus on the 9th is 00:30 on the 10th in São Paulo and 03:30 on UTC.
+    vi.setSystemTime(new Date('2025-11-10T03:30:00Z'));
+    await serve({ '*': { body: [eventJson('tenth', premiering('2025-11-10'))] } });
+    expect((await run(listings.filmes('35', 'America/Manaus'))).deliveries).toEqual([[]]);
+    expect((await run(listings.filmes('1', SAO_PAULO))).deliveries).toEqual([[movieRecord('tenth')]]);
+  });
+
+  test.each([
+    { localDate: '2025-11-09T23:59:59.999-03:00', listed: true },
+    { localDate: '2025-11-09 e o resto', listed: true },
+    // Past the month's end: 31 October + 9 days, and the 40th of October, roll into November.
+    { localDate: '2025-10-40', listed: true },
+    { localDate: '2025-10-41', listed: false },
+    { localDate: '2025-02-30', listed: true },
+    { localDate: '2025-13-01', listed: false },
+    { localDate: '2024-23-09', listed: true },
+    { localDate: '2025-11-00', listed: true },
+  ])('reads the premiere day $localDate leniently: listed=$listed', async ({ localDate, listed }) => {
+    await serve({ [path]: { body: [eventJson('f', premiering(localDate))] } });
+    const { deliveries } = await run(listings.filmes('35', SAO_PAULO));
+    expect(deliveries).toEqual([listed ? [movieRecord('f')] : []]);
+    expect(logLines).toEqual([]);
+  });
+
   test('delivers the same empty list once per event when every event is a pre-sale', async () => {
     await serve({
       [path]: { body: [eventJson('a', premiering('2025-11-10')), eventJson('b', premiering('2026-01-01'))] },
     });
-    const { deliveries, values } = await run(listings.filmes('35'));
+    const { deliveries, values } = await run(listings.filmes('35', SAO_PAULO));
     expect(deliveries).toEqual([[], []]);
     expect(values[0]).toBe(values[1]);
     expect(logLines).toEqual([]);
@@ -441,7 +481,7 @@ describe('filmes', () => {
     'ends without delivering for the answer %j',
     async (body) => {
       await serve({ [path]: { body } });
-      expect((await run(listings.filmes('35'))).deliveries).toEqual([]);
+      expect((await run(listings.filmes('35', SAO_PAULO))).deliveries).toEqual([]);
       expect(logLines).toEqual([]);
     },
   );
@@ -461,7 +501,7 @@ describe('filmes', () => {
     ['a localDate that is no date', premiering('amanhã à noite')],
   ])('ends with one empty list after earlier deliveries on an event with %s', async (_, overrides) => {
     await serve({ [path]: { body: [eventJson('good'), eventJson('bad', overrides)] } });
-    expect((await run(listings.filmes('35'))).deliveries).toEqual([[movieRecord('good')], []]);
+    expect((await run(listings.filmes('35', SAO_PAULO))).deliveries).toEqual([[movieRecord('good')], []]);
     expectOneFailureLine();
   });
 });
@@ -640,10 +680,10 @@ describe('answer decoding and request paths', () => {
       () => listings.sessoesFilmes('1/2', id, 'F'),
       '/v0/sessions/city/1%2F2/event/a%2Fb%3Fx%3D1%23c',
     ],
-    ['filmes', () => listings.filmes('35?x'), '/v0/events/city/35%3Fx'],
+    ['filmes', () => listings.filmes('35?x', SAO_PAULO), '/v0/events/city/35%3Fx'],
     [
       'getMovies',
-      () => listings.getMovies(35, [new Theater({ nome: 'T', id })], day),
+      () => listings.getMovies(35, [new Theater({ nome: 'T', id })], day, SAO_PAULO),
       theaterPath('a%2Fb%3Fx%3D1%23c'),
     ],
     ['movieInformation', () => listings.movieInformation(id, 'u'), '/v0/events/a%2Fb%3Fx%3D1%23c'],
@@ -688,7 +728,7 @@ describe('every fetcher, given random, truncated and one-member-broken answers',
       name: 'getMovies',
       list: true,
       valid: validDay,
-      start: () => listings.getMovies(35, [theaterA, theaterB], day),
+      start: () => listings.getMovies(35, [theaterA, theaterB], day, SAO_PAULO),
     },
     {
       name: 'sessoesFilmes',
@@ -696,7 +736,7 @@ describe('every fetcher, given random, truncated and one-member-broken answers',
       valid: validFilm,
       start: () => listings.sessoesFilmes('35', 'e', 'F'),
     },
-    { name: 'filmes', list: true, valid: validEvents, start: () => listings.filmes('35') },
+    { name: 'filmes', list: true, valid: validEvents, start: () => listings.filmes('35', SAO_PAULO) },
     { name: 'lancamentos', list: true, valid: validEvents, start: () => listings.lancamentos() },
     {
       name: 'movieInformation',

@@ -1,4 +1,4 @@
-import { startOfDay } from 'date-fns';
+import { TZDate } from '@date-fns/tz';
 import { createRequestJson, type HttpGet } from './http';
 import {
   comingSoonEvent,
@@ -74,9 +74,19 @@ function* sessionsOfRooms(
   }
 }
 
-/** Date of a sessions request, "2025-11-9": the local calendar day without leading zeros. */
-export function sessionsDateParam(date: Date): string {
-  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+/**
+ * Date of a sessions request, "2025-11-9": the calendar day of `date` in the city's time zone,
+ * without leading zeros. The service lists days of the city, whatever the phone's zone is.
+ */
+function sessionsDateParam(date: Date, timeZone: string): string {
+  const day = new TZDate(date.getTime(), timeZone);
+  return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+}
+
+/** The calendar day of `date` in `timeZone` as one comparable number: 2025-11-09 is 20251109. */
+function dayNumber(date: Date, timeZone: string): number {
+  const day = new TZDate(date.getTime(), timeZone);
+  return day.getFullYear() * 10_000 + (day.getMonth() + 1) * 100 + day.getDate();
 }
 
 export interface ListingsServices {
@@ -114,18 +124,20 @@ export function createListingsClient({ baseUrl, get, log }: ListingsServices) {
   /**
    * The sessions of a date in the given theaters, requested one theater after another. Delivers the
    * same pair of growing lists (titles in order of first appearance, sessions) after every session.
+   * The day asked for is `date`'s calendar day in the city's `timeZone`.
    */
   async function* getMovies(
     cityId: number,
     theaters: readonly Theater[],
     date: Date,
+    timeZone: string,
   ): AsyncGenerator<SessionsOfDate, void, undefined> {
     const titles: string[] = [];
     const sessions: MovieSession[] = [];
     const pair = [titles, sessions] as const;
     try {
       for (const theater of theaters) {
-        const path = `/v0/sessions/city/${segment(cityId)}/theater/${segment(theater.id)}?date=${sessionsDateParam(date)}`;
+        const path = `/v0/sessions/city/${segment(cityId)}/theater/${segment(theater.id)}?date=${sessionsDateParam(date, timeZone)}`;
         const answer = readAnswer(listOfEntries, await requestJson(path), path);
         if (!isJsonObject(answer[0])) continue;
         const { movies } = readAnswer(theaterDay, answer[0], `${path} 0`);
@@ -179,9 +191,10 @@ export function createListingsClient({ baseUrl, get, log }: ListingsServices) {
 
   /**
    * The films now showing in a city. Pre-sales (premiere after today) are left out, but every event
-   * of the answer still makes one delivery of the same growing list.
+   * of the answer still makes one delivery of the same growing list. Premiere days are days of the
+   * city, so "today" is the current calendar day in the city's `timeZone`.
    */
-  async function* filmes(cityId: string): AsyncGenerator<Movie[], void, undefined> {
+  async function* filmes(cityId: string, timeZone: string): AsyncGenerator<Movie[], void, undefined> {
     const movies: Movie[] = [];
     try {
       const path = `/v0/events/city/${segment(cityId)}`;
@@ -190,7 +203,7 @@ export function createListingsClient({ baseUrl, get, log }: ListingsServices) {
       for (const [e, rawEvent] of answer.entries()) {
         const event = readAnswer(showingEvent, rawEvent, `${path} ${e}`);
         // Today is taken afresh for each event, so a listing read across midnight follows the clock.
-        if (event.premiereDate.localDate <= startOfDay(new Date())) {
+        if (event.premiereDate.localDate <= dayNumber(new Date(), timeZone)) {
           movies.push(
             new Movie({
               imageURL: event.images,
