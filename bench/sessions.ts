@@ -4,11 +4,17 @@
  * a city whose day has about 300, and prints what it measured next to the targets. A report, not a
  * test: it exits 0 whatever the figures, non-zero only when the run itself broke.
  *
- *   npx tsx bench/sessions.ts [--latency MS] [--scroll-seconds S] [--city ID] [--verbose]
+ *   npx tsx bench/sessions.ts [--latency MS] [--scroll-seconds S] [--city ID] [--scale 1,2,4]
+ *                             [--sandbox-port N] [--app-port N] [--verbose]
  *
  *   --latency MS        sandbox delay before every answer (default 0)
  *   --scroll-seconds S  how long the top-to-bottom scroll of each list lasts (default 10)
  *   --city ID           the big city (default 1, São Paulo, ~5,500 sessions; 2, Rio de Janeiro, has ~3,500)
+ *   --scale F,...       measure the big city with its sessions multiplied by each factor in turn
+ *                       (the sandbox's scale), one figures block per factor; the small load stays
+ *                       at 1× (default 1)
+ *   --sandbox-port N    port of the listings sandbox (BENCH_SANDBOX_PORT; default 0, a free one)
+ *   --app-port N        port the build is served on (BENCH_APP_PORT; default 0, a free one)
  *   --verbose           also list every layout shift and long task while the lists stream in
  *
  * See bench/README.md for what each figure means.
@@ -23,7 +29,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
-import { type Sandbox, startSandbox } from '../sandbox/server';
+import { parseScale, type Sandbox, startSandbox } from '../sandbox/server';
 import { cities } from '../src/features/cities/cities';
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
@@ -37,7 +43,7 @@ const VIEWPORT = { width: 390, height: 844 };
 const SPLASH_MS = 3000;
 const LOADING_TEXT = 'Carregando os seus filmes...';
 const SESSIONS_PANEL = '[role="tabpanel"][aria-label="SESSÕES"]';
-/** The whole run, build included, ends by then. */
+/** The whole run, build included, ends by then, for each scale factor measured. */
 const RUN_LIMIT_MS = 5 * 60_000;
 const BUILD_LIMIT_MS = 120_000;
 const LIST_LIMIT_MS = 150_000;
@@ -363,7 +369,7 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** Serves the build as it is on disk (no compression), index.html for any path without a file. */
-function serveBuild(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+function serveBuild(dir: string, port: number): Promise<{ url: string; close(): Promise<void> }> {
   const server: Server = createServer(async (request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = normalize(join(dir, pathname));
@@ -378,10 +384,10 @@ function serveBuild(dir: string): Promise<{ url: string; close(): Promise<void> 
   });
   return new Promise((done, fail) => {
     server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
+    server.listen(port, '127.0.0.1', () => {
+      const { port: bound } = server.address() as AddressInfo;
       done({
-        url: `http://127.0.0.1:${port}/`,
+        url: `http://127.0.0.1:${bound}/`,
         close: () =>
           new Promise<void>((closed) => {
             server.close(() => closed());
@@ -605,7 +611,7 @@ function table(rows: string[][]): string {
 function report(
   small: LoadFigures,
   big: LoadFigures,
-  meta: { chromium: string; latency: number; scrollMs: number; verbose: boolean },
+  meta: { chromium: string; latency: number; scrollMs: number; verbose: boolean; scale: number },
 ) {
   const loads = [small, big];
   const label = (f: LoadFigures) => `${f.city.name.replace(/ - ..$/, '')} (${int(f.sessionsReceived)})`;
@@ -625,7 +631,8 @@ function report(
 
   console.log(
     `\nSessions tab, ${meta.chromium}, CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height} touch` +
-      `, sandbox latency ${meta.latency} ms`,
+      `, sandbox latency ${meta.latency} ms` +
+      (meta.scale > 1 ? `, ${big.city.name}'s sessions ×${meta.scale} (${small.city.name}'s ×1)` : ''),
   );
   for (const f of loads) {
     console.log(
@@ -765,10 +772,22 @@ async function main(): Promise<void> {
       latency: { type: 'string', default: '0' },
       'scroll-seconds': { type: 'string', default: '10' },
       city: { type: 'string', default: String(BIG_CITY_ID) },
+      scale: { type: 'string', default: '1' },
+      'sandbox-port': { type: 'string', default: process.env.BENCH_SANDBOX_PORT || '0' },
+      'app-port': { type: 'string', default: process.env.BENCH_APP_PORT || '0' },
       verbose: { type: 'boolean', default: false },
     },
     strict: true,
   });
+  const port = (name: string, text: string) => {
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < 0 || value > 65_535)
+      throw new Error(`--${name} must be a port number (0 picks a free one), got ${JSON.stringify(text)}`);
+    return value;
+  };
+  const sandboxPort = port('sandbox-port', values['sandbox-port']);
+  const appPort = port('app-port', values['app-port']);
+  const scales = values.scale.split(',').map(parseScale);
   const latency = Number(values.latency);
   const scrollMs = Number(values['scroll-seconds']) * 1000;
   if (!Number.isInteger(latency) || latency < 0) throw new Error(`--latency must be a whole number ≥ 0`);
@@ -794,12 +813,13 @@ async function main(): Promise<void> {
     console.error(`\nbench: ${message}`);
     void cleanUp().finally(() => process.exit(code));
   };
-  const watchdog = setTimeout(() => abort(`run exceeded ${RUN_LIMIT_MS / 60_000} minutes`, 3), RUN_LIMIT_MS);
+  const runLimitMs = RUN_LIMIT_MS * scales.length;
+  const watchdog = setTimeout(() => abort(`run exceeded ${runLimitMs / 60_000} minutes`, 3), runLimitMs);
   process.once('SIGINT', () => abort('interrupted', 130));
   process.once('SIGTERM', () => abort('terminated', 143));
 
   try {
-    sandbox = await startSandbox({ host: '127.0.0.1', port: 0, latencyMs: latency });
+    sandbox = await startSandbox({ host: '127.0.0.1', port: sandboxPort, latencyMs: latency });
     console.log(`Listings sandbox at ${sandbox.url}`);
 
     buildDir = await mkdtemp(join(tmpdir(), 'quorva-bench-'));
@@ -811,27 +831,52 @@ async function main(): Promise<void> {
       BUILD_LIMIT_MS,
       (child) => (buildChild = child),
     );
-    app = await serveBuild(buildDir);
+    app = await serveBuild(buildDir, appPort);
     console.log(`App served at ${app.url}`);
 
     const bigCityId = Number(values.city);
     const bigName = cities.find((c) => Number(c.id) === bigCityId);
     if (!bigName) throw new Error(`city ${bigCityId} is not in the catalogue`);
-    const big = await cityLoad(sandbox.url, bigCityId, `${bigName.city} - ${bigName.uf}`);
-    const small = await cityWithSessions(sandbox.url, SMALL_LOAD_SESSIONS, bigCityId);
+    const sandboxUrl = sandbox.url;
+    const setScale = async (factor: number) => {
+      const answer = await fetch(`${sandboxUrl}/__sandbox/scale`, {
+        method: 'POST',
+        body: JSON.stringify({ factor }),
+      });
+      if (!answer.ok) throw new Error(`the sandbox refused the scale ${factor}: HTTP ${answer.status}`);
+    };
+    const scaled = (factor: number) => (factor > 1 ? ` (sessions ×${factor})` : '');
+    const bigs: { factor: number; load: CityLoad }[] = [];
+    for (const factor of scales) {
+      await setScale(factor);
+      bigs.push({ factor, load: await cityLoad(sandboxUrl, bigCityId, `${bigName.city} - ${bigName.uf}`) });
+    }
+    await setScale(1);
+    const small = await cityWithSessions(sandboxUrl, SMALL_LOAD_SESSIONS, bigCityId);
     console.log(
       `Loads: ${small.name} (${small.theaters} theaters, ${int(small.sessionsToday)} sessions today) and ` +
-        `${big.name} (${big.theaters} theaters, ${int(big.sessionsToday)} sessions today)`,
+        `${bigName.city} - ${bigName.uf} (${bigs[0].load.theaters} theaters, ` +
+        `${bigs.map((b) => int(b.load.sessionsToday) + scaled(b.factor)).join(', ')} sessions today)`,
     );
-    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+    // Back to the start-up scale, 1, for the small load.
+    await fetch(`${sandboxUrl}/__sandbox/reset`, { method: 'POST' });
 
     browser = await chromium.launch({ executablePath, args: chromiumArgs as string[], headless: true });
     const version = `Chromium ${browser.version()}`;
     console.log(`Measuring the ${int(small.sessionsToday)}-session load…`);
     const smallFigures = await measureLoad(browser, app.url, buildDir, small, scrollMs);
-    console.log(`Measuring the ${int(big.sessionsToday)}-session load…`);
-    const bigFigures = await measureLoad(browser, app.url, buildDir, big, scrollMs);
-    report(smallFigures, bigFigures, { chromium: version, latency, scrollMs, verbose: values.verbose });
+    for (const { factor, load: big } of bigs) {
+      await setScale(factor);
+      console.log(`Measuring the ${int(big.sessionsToday)}-session load${scaled(factor)}…`);
+      const bigFigures = await measureLoad(browser, app.url, buildDir, big, scrollMs);
+      report(smallFigures, bigFigures, {
+        chromium: version,
+        latency,
+        scrollMs,
+        verbose: values.verbose,
+        scale: factor,
+      });
+    }
   } finally {
     clearTimeout(watchdog);
     await cleanUp();

@@ -293,6 +293,8 @@ export function singleEventAnswer(eventId: string, options: EventOptions) {
 
 export interface SessionOptions {
   now: Date;
+  /** How many times the day's sessions are multiplied (1, the default, is the plain listing). */
+  scale?: number;
 }
 
 const minutesToHour = (minutes: number) =>
@@ -362,54 +364,92 @@ interface FilmAtTheaterJson {
 
 const dayCache = new Map<string, FilmAtTheaterJson[]>();
 
+interface DayOfTheater {
+  theater: SandboxTheater;
+  day: Date;
+  isToday: boolean;
+  /** Minutes since midnight now, on today's schedule only. */
+  nowMinute: number | null;
+  dayKey: string;
+}
+
+const roomName = (roomNumber: number) => `Sala ${((roomNumber - 1) % 12) + 1}`;
+
+function sessionJson(
+  { theater, day, isToday, dayKey }: DayOfTheater,
+  filmId: string,
+  room: { number: number; name: string; type: string[] },
+  minute: number,
+  index: number,
+): SessionJson {
+  const hour = minutesToHour(minute);
+  const compactDay = dayKey.replaceAll('-', '');
+  return {
+    id: `${theater.id}-${filmId}-${compactDay}-${room.number}-${index}`,
+    room: room.name,
+    type: room.type,
+    date: { ...dayParts(day), isToday, localDate: `${dayKey}T${hour}:00`, hour },
+    siteURL: `${TICKETS_BASE}/sessao/${theater.id}/${filmId}/${compactDay}${hour.replace(':', '')}-${room.number}`,
+  };
+}
+
+const minuteOf = (hour: string) => Number(hour.slice(0, 2)) * 60 + Number(hour.slice(3, 5));
+
 /**
  * What one theater shows on one day, per film. `day` is a local midnight within the session
- * window. Cached per theater, day and (for today) minute, since today's schedule follows the clock.
+ * window. Cached per theater, day, scale and (for today) minute, since today's schedule follows
+ * the clock.
+ *
+ * A scale of N keeps the same films and gives each of the theater's rooms N - 1 more rooms
+ * showing the same film with as many sessions, their times moved up to an hour and a half either
+ * way: N times the sessions, all distinct, as a multiplex N times the size would list. Each extra
+ * copy has a seed of its own, so a larger scale only adds sessions to a smaller one's.
  */
-export function theaterDay(theater: SandboxTheater, day: Date, { now }: SessionOptions): FilmAtTheaterJson[] {
+export function theaterDay(
+  theater: SandboxTheater,
+  day: Date,
+  { now, scale = 1 }: SessionOptions,
+): FilmAtTheaterJson[] {
   const today = startOfDay(now);
   const isToday = differenceInCalendarDays(day, today) === 0;
   const nowMinute = isToday ? now.getHours() * 60 + now.getMinutes() : null;
   const dayKey = format(day, 'yyyy-MM-dd');
-  const cacheKey = `${theater.id}|${dayKey}|${nowMinute ?? ''}`;
+  const of: DayOfTheater = { theater, day, isToday, nowMinute, dayKey };
+  const cacheKey = `${theater.id}|${dayKey}|${nowMinute ?? ''}|${scale}`;
   const cached = dayCache.get(cacheKey);
   if (cached) return cached;
 
+  const answer = scale > 1 ? scaledDay(of, theaterDay(theater, day, { now }), scale) : plainDay(of, today);
+  if (dayCache.size > 5000) dayCache.clear();
+  dayCache.set(cacheKey, answer);
+  return answer;
+}
+
+function plainDay(of: DayOfTheater, today: Date): FilmAtTheaterJson[] {
+  const { theater, day, nowMinute, dayKey } = of;
   const random = seededRandom('sessions', theater.cityId, theater.id, dayKey, nowMinute ?? '');
   const playable = filmsOfCity(theater.cityId).filter((film) => {
     const premiere = premiereDay(film, today);
     return premiere !== null && premiere <= day;
   });
   const shown = random.shuffled(playable).slice(0, random.int(6, 14));
-  const dayInfo = { ...dayParts(day), isToday };
-  const compactDay = dayKey.replaceAll('-', '');
   let roomNumber = 0;
   let firstOfTheater = true;
-  const answer = shown.map((film): FilmAtTheaterJson => {
+  return shown.map((film): FilmAtTheaterJson => {
     const rooms: RoomJson[] = [];
     // Some films are listed without any session: no rooms, or a room with an empty schedule.
     const roomTotal = random.chance(0.07) ? 0 : random.pick([1, 1, 2, 2, 2, 3]);
     for (let r = 0; r < roomTotal; r++) {
       roomNumber += 1;
-      const name = `Sala ${((roomNumber - 1) % 12) + 1}`;
-      const type = roomType(random);
+      const room = { number: roomNumber, name: roomName(roomNumber), type: roomType(random) };
       const starts = random.chance(0.05)
         ? []
         : startMinutes(random, film.duration, nowMinute, firstOfTheater);
       if (starts.length) firstOfTheater = false;
       rooms.push({
-        name,
-        type,
-        sessions: starts.map((minute, s) => {
-          const hour = minutesToHour(minute);
-          return {
-            id: `${theater.id}-${film.id}-${compactDay}-${roomNumber}-${s}`,
-            room: name,
-            type,
-            date: { ...dayInfo, localDate: `${dayKey}T${hour}:00`, hour },
-            siteURL: `${TICKETS_BASE}/sessao/${theater.id}/${film.id}/${compactDay}${hour.replace(':', '')}-${roomNumber}`,
-          };
-        }),
+        name: room.name,
+        type: room.type,
+        sessions: starts.map((minute, s) => sessionJson(of, film.id, room, minute, s)),
       });
     }
     return {
@@ -422,9 +462,50 @@ export function theaterDay(theater: SandboxTheater, day: Date, { now }: SessionO
       rooms,
     };
   });
-  if (dayCache.size > 5000) dayCache.clear();
-  dayCache.set(cacheKey, answer);
-  return answer;
+}
+
+/** The plain day with `scale - 1` more copies of every room (see theaterDay). */
+function scaledDay(of: DayOfTheater, plain: FilmAtTheaterJson[], scale: number): FilmAtTheaterJson[] {
+  const { theater, nowMinute, dayKey } = of;
+  const plainRooms = plain.reduce((total, film) => total + film.rooms.length, 0);
+  const extra = plain.map((film) => ({ ...film, rooms: [...film.rooms] }));
+  for (let copy = 1; copy < scale; copy++) {
+    const random = seededRandom(
+      'sessions',
+      theater.cityId,
+      theater.id,
+      dayKey,
+      nowMinute ?? '',
+      'copy',
+      copy,
+    );
+    let position = 0;
+    plain.forEach((film, f) => {
+      for (const plainRoom of film.rooms) {
+        position += 1;
+        const room = {
+          number: plainRooms * copy + position,
+          // Rooms 13 to 24 for the first copy, 25 to 36 for the second, and so on.
+          name: `Sala ${12 * copy + ((position - 1) % 12) + 1}`,
+          type: roomType(random),
+        };
+        const plainStarts = plainRoom.sessions.map((session) => minuteOf(session.date.hour));
+        // Moved the other way when one way would push a session out of the day.
+        const way = random.pick([-1, 1]) * random.int(2, 18) * 5;
+        const fits = (shift: number) => plainStarts.every((m) => m + shift >= 0 && m + shift <= 1439);
+        const shift = [way, -way].find(fits) ?? way;
+        const starts = plainStarts
+          .map((minute) => Math.min(1439, Math.max(0, minute + shift)))
+          .sort((a, b) => a - b);
+        extra[f].rooms.push({
+          name: room.name,
+          type: room.type,
+          sessions: starts.map((minute, s) => sessionJson(of, film.id, room, minute, s)),
+        });
+      }
+    });
+  }
+  return extra;
 }
 
 /** Index of `day` in the session window (0 = today), or undefined outside it. */

@@ -4,17 +4,23 @@
  * with generated listings (today and the next 14 days; today's sessions placed around the current
  * time) and posters; unknown cities get a 404. It is not the real service.
  *
- *   npx tsx sandbox/main.ts [--port 8787] [--host 127.0.0.1] [--latency 50] [--fail PATH=MODE]...
+ *   npx tsx sandbox/main.ts [--port 8787] [--host 127.0.0.1] [--latency 50] [--scale 4] [--fail PATH=MODE]...
  *
  * Options (each also read from the environment; flags win):
  *   --port N        port to listen on (SANDBOX_PORT; default 8787, 0 picks a free one)
  *   --host H        address to bind (SANDBOX_HOST; default 127.0.0.1)
  *   --latency MS    delay before every answer, in milliseconds (SANDBOX_LATENCY_MS; default 0)
+ *   --scale N       N times the sessions in every sessions answer (SANDBOX_SCALE; default 1, at most
+ *                   100): each room of a theater's day gets N - 1 more rooms showing the same film
+ *                   at nearby times, so São Paulo at --scale 4 has four times its sessions
  *   --fail R        make a path fail; repeatable (SANDBOX_FAIL: rules separated by commas).
  *                   R is PATH=MODE. PATH is compared with the request path, with and without its
  *                   query; a PATH ending in "*" is a prefix. MODE is a status code (400-599, answered
- *                   with a JSON error body), "notjson" (200 with a truncated body) or "hang" (never
- *                   answers; the connection stays open until reset or shutdown).
+ *                   with a JSON error body), "notjson" (200 with a truncated body), "hang" (never
+ *                   answers; the connection stays open until reset or shutdown), "malformed" (the
+ *                   usual answer with the number 7 as the text of one record: the last film's
+ *                   title in a theater's day, the last theater's name in a film's day, the last
+ *                   entry's title or name in a list, an event's synopsis) or "empty" (200 with {}).
  *                   Examples: --fail "/v0/theaters/city/35=500"  --fail "/v0/sessions/city/1/*=hang"
  *
  * Control endpoints (for end-to-end tests):
@@ -23,14 +29,15 @@
  *   POST /__sandbox/failures   {"failures": ["/v0/events/coming-soon=notjson", {"path": "/v0/events/*", "mode": "hang"}]}
  *                              replaces the rules ({"failures": []} clears them)
  *   POST /__sandbox/latency    {"ms": 200}
- *   POST /__sandbox/reset      back to the start-up rules and latency, empty request log, hanging
- *                              connections dropped
+ *   POST /__sandbox/scale      {"factor": 4}
+ *   POST /__sandbox/reset      back to the start-up rules, latency and scale, empty request log,
+ *                              hanging connections dropped
  *
  * Handy cases: São Paulo (id 1) has 60 theaters and thousands of sessions a day; "Ingresso" (id 474)
  * has no theaters; every city lists one film premiering today and one pre-sale premiering tomorrow.
  */
 import { parseArgs } from 'node:util';
-import { type FailureRule, parseFailureRule, startSandbox } from './server';
+import { type FailureRule, parseFailureRule, parseScale, startSandbox } from './server';
 
 function fail(message: string): never {
   console.error(`listings sandbox: ${message}`);
@@ -52,6 +59,7 @@ const { values } = (() => {
         port: { type: 'string' },
         host: { type: 'string' },
         latency: { type: 'string' },
+        scale: { type: 'string' },
         fail: { type: 'string', multiple: true },
       },
       strict: true,
@@ -65,6 +73,13 @@ const env = process.env;
 const port = readNumber('--port', values.port ?? env.SANDBOX_PORT, 8787);
 const latencyMs = readNumber('--latency', values.latency ?? env.SANDBOX_LATENCY_MS, 0);
 const host = values.host ?? env.SANDBOX_HOST ?? '127.0.0.1';
+const scaleText = values.scale ?? env.SANDBOX_SCALE;
+let scale = 1;
+try {
+  if (scaleText !== undefined && scaleText !== '') scale = parseScale(scaleText);
+} catch (error) {
+  fail((error as Error).message);
+}
 const ruleTexts = values.fail ?? (env.SANDBOX_FAIL ? env.SANDBOX_FAIL.split(',') : []);
 let failures: FailureRule[];
 try {
@@ -73,12 +88,13 @@ try {
   fail((error as Error).message);
 }
 
-const sandbox = await startSandbox({ port, host, latencyMs, failures }).catch((error: Error) =>
+const sandbox = await startSandbox({ port, host, latencyMs, scale, failures }).catch((error: Error) =>
   fail(`cannot listen on ${host}:${port}: ${error.message}`),
 );
 console.log(
   `Listings sandbox (local stand-in for the listings service) at ${sandbox.url}` +
     (latencyMs ? `, latency ${latencyMs} ms` : '') +
+    (scale > 1 ? `, sessions ×${scale}` : '') +
     (ruleTexts.length ? `, failing ${ruleTexts.join(', ')}` : ''),
 );
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { addDays, format } from 'date-fns';
+import { TZDate } from '@date-fns/tz';
+import { addDays, format, startOfDay } from 'date-fns';
 import { cities } from '../src/features/cities/cities';
 import type { ListingsClient } from '../src/listings/methods';
 import { listingsClientAt } from '../src/testing/listingsServer';
@@ -31,6 +32,36 @@ async function last<T>(iterable: AsyncIterable<T>): Promise<T | undefined> {
   let latest: T | undefined;
   for await (const value of iterable) latest = value;
   return latest;
+}
+
+async function all<T>(iterable: AsyncIterable<T>): Promise<T[]> {
+  const values: T[] = [];
+  for await (const value of iterable) values.push(value);
+  return values;
+}
+
+/** The sessions of a theater's day answer, in order. */
+const sessionsOf = (answer: unknown) =>
+  (answer as { movies: { rooms: { name: string; sessions: { id: string }[] }[] }[] }[])
+    .flatMap((day) => day.movies)
+    .flatMap((film) => film.rooms)
+    .flatMap((room) => room.sessions.map((s) => ({ ...s, room: room.name })));
+
+const memberAt = (value: unknown, path: string[]) =>
+  path.reduce<unknown>((node, key) => (node as Record<string, unknown>)[key], value);
+
+/** Where two JSON values differ, as "0.movies.3.title" paths. */
+function differences(a: unknown, b: unknown, at = ''): string[] {
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null)
+    return Object.is(a, b) ? [] : [at];
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].flatMap((key) =>
+    differences(
+      (a as Record<string, unknown>)[key],
+      (b as Record<string, unknown>)[key],
+      at ? `${at}.${key}` : key,
+    ),
+  );
 }
 
 const control = (path: string, body?: unknown) =>
@@ -146,6 +177,8 @@ describe('listings sandbox', () => {
   test.each([
     ['500', /HTTP 500/],
     ['notjson', /SyntaxError/],
+    ['malformed', /unexpected answer .*\.name: .*received number/],
+    ['empty', /unexpected answer .*expected array/],
   ])('fails a path named at start-up with %s', async (mode, description) => {
     await start({ failures: [parseFailureRule(`/v0/theaters/city/35=${mode}`)] });
     expect(await last(listings.cinemasCity(35))).toEqual([]);
@@ -178,6 +211,93 @@ describe('listings sandbox', () => {
 
     expect((await control('/__sandbox/requests')).requests).toEqual([]);
     expect(await last(listings.getMovies(1, theaters.slice(0, 1), new Date(), SAO_PAULO))).toHaveLength(2);
+  });
+
+  test.each([
+    ['/v0/theaters/city/35', /^\d+\.name$/],
+    ['/v0/sessions/city/1/theater/1002', /^0\.movies\.\d+\.title$/],
+    ['/v0/sessions/city/1/event/27009', /^0\.theaters\.\d+\.name$/],
+    ['/v0/events/city/1', /^\d+\.title$/],
+    ['/v0/events/coming-soon', /^\d+\.title$/],
+    ['/v0/events/27009', /^synopsis$/],
+  ])(
+    'answers %s "malformed" as usual but for one text member of its last record, now 7',
+    async (path, member) => {
+      const now = new Date(2026, 2, 10, 15, 0);
+      await start({ now: () => now });
+      const plain = await fetch(sandbox!.url + path).then((r) => r.json());
+      await control('/__sandbox/failures', { failures: [`${path}=malformed`] });
+      const malformed = await fetch(sandbox!.url + path).then((r) => r.json());
+
+      const changed = differences(plain, malformed);
+      expect(changed).toEqual([expect.stringMatching(member)]);
+      const where = changed[0].split('.');
+      expect(memberAt(malformed, where)).toBe(7);
+      const list = memberAt(plain, where.slice(0, -2));
+      if (Array.isArray(list)) expect(Number(where.at(-2))).toBe(list.length - 1);
+    },
+  );
+
+  test("ends the sessions tab's fetch with an empty list after a malformed theater's first films", async () => {
+    const now = new Date(2026, 2, 10, 15, 0);
+    await start({ now: () => now });
+    const theaters = (await last(listings.cinemasCity(1)))!.slice(0, 3);
+    await control('/__sandbox/failures', {
+      failures: [`/v0/sessions/city/1/theater/${theaters[1].id}=malformed`],
+    });
+    const deliveries = await all(listings.getMovies(1, theaters, now, SAO_PAULO));
+    expect(deliveries.at(-1)).toEqual([]);
+    const delivered = deliveries.at(-2)![1] as MovieSession[];
+    expect(delivered.some((s) => s.theaterName === theaters[1].nome)).toBe(true);
+    expect(delivered.some((s) => s.theaterName === theaters[2].nome)).toBe(false);
+    expect(logLines).toEqual([expect.stringMatching(/title: .*received number/)]);
+  });
+
+  test.each([1, 2, 4])(
+    'at scale %i, gives each theater that many times its sessions, all distinct, for the same films',
+    async (factor) => {
+      const now = new Date(2026, 2, 10, 15, 0);
+      await start({ now: () => now });
+      expect(await control('/__sandbox/scale', { factor })).toEqual({ scale: factor });
+      const theaters = (await last(listings.cinemasCity(1)))!.slice(0, 4);
+      let total = 0;
+      for (const theater of theaters) {
+        // São Paulo's listings follow São Paulo's clock.
+        const cityNow = new TZDate(now, SAO_PAULO);
+        const plain = theaterSessionsAnswer(
+          theatersOf('1').find((t) => t.id === theater.id)!,
+          startOfDay(cityNow),
+          { now: cityNow },
+        );
+        const answer = await fetch(`${sandbox!.url}/v0/sessions/city/1/theater/${theater.id}`).then((r) =>
+          r.json(),
+        );
+        const sessions = sessionsOf(answer);
+        total += sessions.length;
+        expect(sessions).toHaveLength(factor * sessionsOf(plain).length);
+        expect(new Set(sessions.map((s) => s.id)).size).toBe(sessions.length);
+        expect(sessions.map((s) => s.id)).toEqual(expect.arrayContaining(sessionsOf(plain).map((s) => s.id)));
+        expect(new Set(sessions.map((s) => s.room)).size).toBe(
+          factor * new Set(sessionsOf(plain).map((s) => s.room)).size,
+        );
+        expect(answer[0].movies.map((m: { title: string }) => m.title)).toEqual(
+          plain[0].movies.map((m) => m.title),
+        );
+      }
+      // The app reads them all, each at a time of the day.
+      const sessions = (await last(listings.getMovies(1, theaters, now, SAO_PAULO)))![1] as MovieSession[];
+      expect(logLines).toEqual([]);
+      expect(sessions).toHaveLength(total);
+      expect(sessions.every((s) => /^([01]\d|2[0-3]):[0-5]\d$/.test(s.time))).toBe(true);
+    },
+  );
+
+  test('keeps its start-up scale through reset and refuses a bad factor', async () => {
+    await start({ scale: 2 });
+    expect(await control('/__sandbox/scale', { factor: 3 })).toEqual({ scale: 3 });
+    expect(await control('/__sandbox/scale', { factor: 0 })).toHaveProperty('error');
+    expect(await control('/__sandbox/failures')).toMatchObject({ scale: 3 });
+    expect(await control('/__sandbox/reset', {})).toMatchObject({ scale: 2 });
   });
 
   test.each(['/v0/x', '/v0/x=abc', 'v0/x=500', '/v0/x=200'])('refuses the failure rule %j', (text) => {

@@ -26,8 +26,16 @@ import { cityTimeZone, DEFAULT_TIME_ZONE } from '../src/features/cities/cityTime
  * the parts of its answers that the app reads, plus a few members it ignores.
  */
 
-/** How a matched path fails: an HTTP status, a body that is not JSON, or no answer at all. */
-export type FailureMode = { kind: 'status'; status: number } | { kind: 'not-json' } | { kind: 'hang' };
+/**
+ * How a matched path fails: an HTTP status, a body that is not JSON, no answer at all, the usual
+ * answer with one record given a field of the wrong type, or an empty object.
+ */
+export type FailureMode =
+  | { kind: 'status'; status: number }
+  | { kind: 'not-json' }
+  | { kind: 'hang' }
+  | { kind: 'malformed' }
+  | { kind: 'empty' };
 
 export interface FailureRule {
   /** A path, compared with and without its query; ending in "*" it is a prefix. */
@@ -43,6 +51,8 @@ export interface SandboxOptions {
   /** Delay before every answer, in milliseconds. */
   latencyMs?: number;
   failures?: FailureRule[];
+  /** How many times each theater's sessions of a day are multiplied; 1 by default. */
+  scale?: number;
   /** The clock that today's sessions follow. */
   now?: () => Date;
 }
@@ -54,18 +64,33 @@ export interface Sandbox {
 }
 
 const failureModeText = z.union([
-  z.enum(['not-json', 'notjson', 'hang']),
+  z.enum(['not-json', 'notjson', 'hang', 'malformed', 'empty']),
   z.coerce.number().int().min(400).max(599),
 ]);
 
 function toMode(mode: z.infer<typeof failureModeText>): FailureMode {
   if (typeof mode === 'number') return { kind: 'status', status: mode };
-  return mode === 'hang' ? { kind: 'hang' } : { kind: 'not-json' };
+  return mode === 'notjson' ? { kind: 'not-json' } : { kind: mode };
+}
+
+/** The most a scale factor may be: São Paulo at 100× is some half a million sessions a day. */
+export const MAX_SCALE = 100;
+
+const scaleFactor = z.number().int().min(1).max(MAX_SCALE);
+
+/** Reads a scale factor written as a whole number from 1 to MAX_SCALE. */
+export function parseScale(text: string): number {
+  const factor = scaleFactor.safeParse(Number(text));
+  if (!factor.success) {
+    throw new Error(`bad scale ${JSON.stringify(text)}: expected a whole number from 1 to ${MAX_SCALE}`);
+  }
+  return factor.data;
 }
 
 /**
  * Reads a failure rule written as "path=mode", mode being a status code from 400 to 599,
- * "notjson" (also "not-json") or "hang": "/v0/theaters/city/35=500", "/v0/events/*=hang".
+ * "notjson" (also "not-json"), "hang", "malformed" or "empty": "/v0/theaters/city/35=500",
+ * "/v0/events/*=hang".
  */
 export function parseFailureRule(text: string): FailureRule {
   const at = text.lastIndexOf('=');
@@ -73,7 +98,7 @@ export function parseFailureRule(text: string): FailureRule {
   const mode = failureModeText.safeParse(text.slice(at + 1).trim());
   if (at < 0 || !path.startsWith('/') || !mode.success) {
     throw new Error(
-      `bad failure rule ${JSON.stringify(text)}: expected "/path=500", "/path=notjson" or "/path=hang"`,
+      `bad failure rule ${JSON.stringify(text)}: expected "/path=" and a status (400-599), notjson, hang, malformed or empty`,
     );
   }
   return { path, mode: toMode(mode.data) };
@@ -108,6 +133,34 @@ const describeRule = (rule: FailureRule) =>
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+type Json = Record<string, unknown>;
+const isRecord = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const lastRecord = (list: unknown): Json | undefined =>
+  Array.isArray(list) && isRecord(list.at(-1)) ? (list.at(-1) as Json) : undefined;
+
+/**
+ * Gives one record of an answer a member of the wrong type, the number 7 where a text belongs:
+ * the title of the last film of a theater's day, the name of the last theater of a film's day,
+ * the title (events) or name (theaters) of the last entry of a list, the synopsis of a single
+ * event. The last entry, so that the entries before it are still read. False when the answer
+ * holds no such record (an empty list, an error).
+ */
+export function malformRecord(answer: unknown): boolean {
+  const day = Array.isArray(answer) && isRecord(answer[0]) ? answer[0] : undefined;
+  const candidates: [Json | undefined, string][] = [
+    [lastRecord(day?.movies), 'title'],
+    [lastRecord(day?.theaters), 'name'],
+    [lastRecord(answer), 'title'],
+    [lastRecord(answer), 'name'],
+    [isRecord(answer) ? answer : undefined, 'synopsis'],
+  ];
+  const found = candidates.find(([record, member]) => typeof record?.[member] === 'string');
+  if (!found) return false;
+  found[0]![found[1]] = 7;
+  return true;
+}
+
 function json(c: Context, body: unknown, status: ContentfulStatusCode = 200) {
   return c.body(JSON.stringify(body), status, { 'Content-Type': JSON_TYPE });
 }
@@ -133,6 +186,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const startFailures = options.failures ?? [];
   let failures = [...startFailures];
   let latencyMs = options.latencyMs ?? 0;
+  let scale = options.scale ?? 1;
   let requests: string[] = [];
   const hanging = new Set<Socket>();
 
@@ -141,7 +195,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
 
   // Control endpoints for end-to-end tests; neither logged, delayed nor failed.
   app.get('/__sandbox/requests', (c) => json(c, { requests }));
-  app.get('/__sandbox/failures', (c) => json(c, { failures: failures.map(describeRule), latencyMs }));
+  app.get('/__sandbox/failures', (c) => json(c, { failures: failures.map(describeRule), latencyMs, scale }));
   app.post('/__sandbox/failures', async (c) => {
     const body = failuresBody.safeParse(await c.req.json().catch(() => undefined));
     if (!body.success) return json(c, { error: z.prettifyError(body.error) }, 400);
@@ -156,12 +210,19 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     latencyMs = body.data.ms;
     return json(c, { latencyMs });
   });
+  app.post('/__sandbox/scale', async (c) => {
+    const body = z.object({ factor: scaleFactor }).safeParse(await c.req.json().catch(() => undefined));
+    if (!body.success) return json(c, { error: z.prettifyError(body.error) }, 400);
+    scale = body.data.factor;
+    return json(c, { scale });
+  });
   app.post('/__sandbox/reset', (c) => {
     failures = [...startFailures];
     latencyMs = options.latencyMs ?? 0;
+    scale = options.scale ?? 1;
     requests = [];
     for (const socket of hanging) socket.destroy();
-    return json(c, { failures: failures.map(describeRule), latencyMs });
+    return json(c, { failures: failures.map(describeRule), latencyMs, scale });
   });
 
   // Every other request: logged, delayed, then failed if a rule says so.
@@ -185,6 +246,16 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
         );
       case 'not-json':
         return c.body('[{"name": "Cine Arte & Caf', 200, { 'Content-Type': JSON_TYPE });
+      case 'empty':
+        return json(c, {});
+      case 'malformed': {
+        await next();
+        if (!c.res.headers.get('Content-Type')?.startsWith('application/json')) return;
+        const answer: unknown = await c.res.json();
+        malformRecord(answer);
+        c.res = json(c, answer, c.res.status as ContentfulStatusCode);
+        return;
+      }
       case 'hang': {
         // Never answers; the connection stays open until reset or close destroys it.
         const socket = c.env.incoming.socket;
@@ -219,14 +290,14 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     const current = new TZDate(now(), cityTimeZone(cityId));
     const day = dateText === undefined ? startOfDay(current) : readDay(dateText, current.timeZone!);
     if (!day) return json(c, { error: 'Data inválida', date: dateText }, 400);
-    return json(c, theaterSessionsAnswer(theater, day, { now: current }));
+    return json(c, theaterSessionsAnswer(theater, day, { now: current, scale }));
   });
 
   app.get('/v0/sessions/city/:cityId/event/:eventId', (c) => {
     const cityId = c.req.param('cityId');
     if (!citiesById.has(cityId)) return unknownCity(c, cityId);
     const current = new TZDate(now(), cityTimeZone(cityId));
-    return json(c, filmSessionsAnswer(cityId, c.req.param('eventId'), { now: current }));
+    return json(c, filmSessionsAnswer(cityId, c.req.param('eventId'), { now: current, scale }));
   });
 
   app.get('/v0/events/city/:cityId', (c) => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { listingsClientAt } from '../src/testing/listingsServer';
 import { type Sandbox, startSandbox } from '../sandbox/server';
-import { printListings } from './printListings';
+import { listingsBaseFrom, printListings } from './printListings';
 
 describe('printListings', () => {
   let sandbox: Sandbox;
@@ -30,5 +30,35 @@ describe('printListings', () => {
     const lines: string[] = [];
     expect(await printListings(client(), 999, (line) => lines.push(line))).toBe(false);
     expect(lines.at(-1)).toContain(sandbox.url);
+  });
+});
+
+describe('listingsBaseFrom', () => {
+  test.each([
+    [undefined, {}, 'http://127.0.0.1:8787'],
+    [undefined, { SANDBOX_PORT: '8897' }, 'http://127.0.0.1:8897'],
+    [
+      undefined,
+      { SANDBOX_PORT: '8897', VITE_LISTINGS_BASE_URL: 'https://listas.example/' },
+      'https://listas.example',
+    ],
+    [
+      undefined,
+      { VITE_LISTINGS_BASE_URL: 'https://listas.example', LISTINGS_BASE_URL: 'http://b.example' },
+      'http://b.example',
+    ],
+    [
+      'http://flag.example',
+      { LISTINGS_BASE_URL: 'http://b.example', SANDBOX_PORT: '8897' },
+      'http://flag.example',
+    ],
+  ])('with --base %j and %j reads %s', (flag, env, base) => {
+    expect(listingsBaseFrom(flag, env)).toBe(base);
+  });
+
+  test('stops on a build setting that is no address', () => {
+    expect(() => listingsBaseFrom(undefined, { VITE_LISTINGS_BASE_URL: 'listas' })).toThrow(
+      /VITE_LISTINGS_BASE_URL/,
+    );
   });
 });

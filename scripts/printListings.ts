@@ -6,7 +6,8 @@
  *   npx tsx scripts/printListings.ts [--base http://127.0.0.1:8787] [--city 1]
  *
  * The listings service is --base, else LISTINGS_BASE_URL, else the build setting
- * VITE_LISTINGS_BASE_URL (environment first, then .env), which points at the local sandbox.
+ * VITE_LISTINGS_BASE_URL when the environment sets it, else the local sandbox on SANDBOX_PORT
+ * (http://127.0.0.1:8787 by default), as `npm start` runs it.
  */
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -97,19 +98,26 @@ export async function printListings(
   return true;
 }
 
-/** --base, LISTINGS_BASE_URL, or the build setting from the environment and .env. */
-function baseFrom(flag: string | undefined): string {
+/**
+ * --base, LISTINGS_BASE_URL, the build setting if the environment sets it (checked as the build
+ * checks it), or the sandbox on SANDBOX_PORT. The demo default in .env is that same sandbox on its
+ * default port, so it is not read: a sandbox started on another port is followed.
+ */
+export function listingsBaseFrom(flag: string | undefined, env: NodeJS.ProcessEnv): string {
   if (flag) return flag;
-  if (process.env.LISTINGS_BASE_URL) return process.env.LISTINGS_BASE_URL;
-  const envFile = fileURLToPath(new URL('../.env', import.meta.url));
-  return parseSettings({ ...parseEnv(readFileSync(envFile, 'utf8')), ...process.env }).listingsBaseUrl;
+  if (env.LISTINGS_BASE_URL) return env.LISTINGS_BASE_URL;
+  if (env.VITE_LISTINGS_BASE_URL) {
+    const envFile = fileURLToPath(new URL('../.env', import.meta.url));
+    return parseSettings({ ...parseEnv(readFileSync(envFile, 'utf8')), ...env }).listingsBaseUrl;
+  }
+  return `http://127.0.0.1:${env.SANDBOX_PORT || 8787}`;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const { values } = parseArgs({
     options: { base: { type: 'string' }, city: { type: 'string', default: '1' } },
   });
-  const baseUrl = baseFrom(values.base);
+  const baseUrl = listingsBaseFrom(values.base, process.env);
   const listings = createListingsClient({ baseUrl, get: (url) => fetch(url), log: console.debug });
   const ok = await printListings({ ...listings, baseUrl }, Number(values.city), (line) => console.log(line));
   process.exitCode = ok ? 0 : 1;

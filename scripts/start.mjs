@@ -46,6 +46,41 @@ run('app', 'npx', ['vite', '--port', APP_PORT, '--strictPort', '--clearScreen', 
   VITE_LISTINGS_BASE_URL: process.env.VITE_LISTINGS_BASE_URL ?? `http://127.0.0.1:${SANDBOX_PORT}`,
 });
 
-setTimeout(() => {
-  if (!stopping) console.log(`\nQuorva is running: open http://127.0.0.1:${APP_PORT}/ (Ctrl-C stops it)\n`);
-}, 1500);
+const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
+// A control path: asking it leaves the sandbox's request log alone.
+const SANDBOX_URL = `http://127.0.0.1:${SANDBOX_PORT}/__sandbox/failures`;
+/** How long the app and the sandbox get to answer their first request. */
+const READY_LIMIT_MS = 60_000;
+
+async function answers(url) {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(5000) });
+    await response.body?.cancel();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Asks each address until it answers over HTTP, or the time is up; the ones that never did. */
+async function waitForAnswers(urls, limitMs) {
+  const deadline = Date.now() + limitMs;
+  let silent = urls;
+  while (!stopping) {
+    const answered = await Promise.all(silent.map(answers));
+    silent = silent.filter((_, i) => !answered[i]);
+    if (silent.length === 0 || Date.now() >= deadline) break;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return silent;
+}
+
+// The app asks for its listings as soon as it opens, so it is announced once the sandbox answers too.
+const silent = await waitForAnswers([APP_URL, SANDBOX_URL], READY_LIMIT_MS);
+if (!stopping) {
+  if (silent.length === 0) console.log(`\nQuorva is running: open ${APP_URL} (Ctrl-C stops it)\n`);
+  else
+    console.log(
+      `\nNo answer from ${silent.join(' or ')} after ${READY_LIMIT_MS / 1000} s; see the lines above (Ctrl-C stops it)\n`,
+    );
+}

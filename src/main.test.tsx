@@ -1,13 +1,8 @@
 import { main, type StartupDeps } from './main';
 import { createLocalPlatform } from './platform/local';
+import { deferred } from './testing/deferred';
 
 const OPTIONS = { apiKey: 'k', appId: 'a', messagingSenderId: '1', projectId: 'p', storageBucket: 'b' };
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('main', () => {
   test('runs the steps in order, waiting only for Firebase, app_open and the notifications facility', async () => {

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { selectedCityId, selectedCityName } from '../features/cities/selectedCity';
 import { renderScreen } from '../testing/render';
-import { loadSelectedCity, SplashscreenPage } from './SplashscreenPage';
+import { loadSelectedCity } from '../features/cities/selectedCity';
+import { SplashscreenPage } from './SplashscreenPage';
 import { createLocalPlatform } from '../platform/local';
 
 describe('SplashscreenPage', () => {

@@ -1,23 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { useNavigation } from '../shell/navigation';
-import {
-  DEFAULT_CITY_ID,
-  DEFAULT_CITY_NAME,
-  setSelectedCityId,
-  setSelectedCityName,
-} from '../features/cities/selectedCity';
-import type { Preferences } from '../platform/definitions';
+import { loadSelectedCity } from '../features/cities/selectedCity';
 import { usePlatform } from '../platform/PlatformProvider';
 import { quorvaLogo } from '../styles/images';
 import './SplashscreenPage.css';
 
 export const SPLASH_DURATION_MS = 3000;
-
-/** Each key is read on its own: a missing one takes its own default while the other's value is used. */
-export async function loadSelectedCity(preferences: Preferences): Promise<void> {
-  setSelectedCityName((await preferences.getString('citySelected')) ?? DEFAULT_CITY_NAME);
-  setSelectedCityId((await preferences.getInt('idCitySelected')) ?? DEFAULT_CITY_ID);
-}
 
 /** The brand for three seconds while the selected city is read; then the home screen, once. */
 export function SplashscreenPage() {

@@ -22,6 +22,11 @@ export function noListings(): ListingsClient {
   });
 }
 
+/** Renders a component with the platform's services (fresh fakes unless given) and no screen stack. */
+export function renderWithPlatform(ui: ReactElement, platform: LocalPlatform = makeTestPlatform()) {
+  return { ...render(<PlatformProvider platform={platform}>{ui}</PlatformProvider>), platform };
+}
+
 /**
  * Renders a screen as the first screen of a fresh navigation stack, with fresh platform fakes and a
  * fresh selected city. `routes` are the screens it may push.

@@ -1,4 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
+import { failedResult } from '../listings/failedResult';
 import { useListing } from './useListing';
 
 /** A fetcher whose deliveries, end and failure the test hands out one at a time. */
@@ -182,6 +183,20 @@ describe('useListing', () => {
     expect(result.current.data).toBeUndefined();
     await runs[2].deliver('17/07 sessions');
     expect(result.current).toMatchObject({ data: '17/07 sessions', done: false });
+  });
+
+  test('the empty list of a failed list fetch is a failure; a plain empty list is not', async () => {
+    const fetcher = controlledFetcher<string[]>();
+    const { result, rerender } = renderHook(({ run }) => useListing(fetcher.start, [run]), {
+      initialProps: { run: 0 },
+    });
+    await fetcher.deliver([]);
+    expect(result.current).toMatchObject({ data: [], failed: false });
+    await fetcher.deliver(failedResult());
+    expect(result.current).toMatchObject({ data: [], failed: true });
+    rerender({ run: 1 });
+    await fetcher.deliver(['back']);
+    expect(result.current).toMatchObject({ data: ['back'], failed: false });
   });
 
   test('a rejected list run is the empty result too, with its error', async () => {

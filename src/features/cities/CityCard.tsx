@@ -1,25 +1,10 @@
 import { memo, useId } from 'react';
-import type { Preferences } from '../../platform/definitions';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { location } from '../../styles/images';
 import type { CityEntry } from './cities';
 import { GradientText } from '../../ui/GradientText';
 import { useNavigation } from '../../shell/navigation';
-import { setSelectedCity } from './selectedCity';
-
-/**
- * Makes `row` the selected city and opens a home screen for it on top of the chooser. The running
- * app takes the new city from the process-wide values, so the preference writes are only started:
- * the next start reads them, and a write that fails reaches the platform's error hook.
- */
-export function chooseCity(row: CityEntry, preferences: Preferences, push: (route: string) => void): void {
-  const name = `${row.city} - ${row.uf}`;
-  const id = parseInt(row.id, 10);
-  setSelectedCity(name, id);
-  void preferences.setString('citySelected', name);
-  void preferences.setInt('idCitySelected', id);
-  push('/homePage');
-}
+import { chooseCity } from './selectedCity';
 
 /** One row of the city chooser; the whole card chooses the city. */
 export const CityCard = memo(function CityCard({ city }: { city: CityEntry }) {
@@ -32,7 +17,11 @@ export const CityCard = memo(function CityCard({ city }: { city: CityEntry }) {
       className="city-card"
       aria-label={city.city}
       aria-describedby={placeId}
-      onClick={() => chooseCity(city, preferences, push)}
+      onClick={() => {
+        // A new home screen for the chosen city opens on top of the chooser.
+        chooseCity(city, preferences);
+        push('/homePage');
+      }}
     >
       <GradientText className="city-card-name" text={city.city} />
       <span className="city-card-place" id={placeId}>

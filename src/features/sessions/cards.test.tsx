@@ -1,27 +1,20 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { PlatformProvider } from '../../platform/PlatformProvider';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { location, locationWhite, movie, movieWhite } from '../../styles/images';
-import { makeTestPlatform } from '../../testing/render';
+import { makeTestPlatform, renderWithPlatform } from '../../testing/render';
 import { makeSession } from '../../testing/fixtures';
 import type { MovieSession } from '../../listings/movies';
 import { MovieCard } from './MovieCard';
 import { buyTickets } from '../information/sessionActions';
 import { SessionCard } from './SessionCard';
+import { deferred } from '../../testing/deferred';
 
 type LocalPlatform = ReturnType<typeof makeTestPlatform>;
 
 function renderCard(ui: React.ReactElement, platform: LocalPlatform = makeTestPlatform()) {
-  render(<PlatformProvider platform={platform}>{ui}</PlatformProvider>);
-  return platform;
+  return renderWithPlatform(ui, platform).platform;
 }
 
 const isGradientText = (element: HTMLElement) => element.style.backgroundClip === 'text';
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const cards = {
   MovieCard: (sessionStarted: boolean, session: MovieSession) => (

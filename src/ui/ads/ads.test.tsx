@@ -1,17 +1,16 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { debugLog } from '../../platform/debugLog';
 import { createLocalPlatform, type LocalPlatform } from '../../platform/local';
 import { PlatformProvider } from '../../platform/PlatformProvider';
 import { settings } from '../../config/settings';
-import { makeTestPlatform } from '../../testing/render';
+import { makeTestPlatform, renderWithPlatform } from '../../testing/render';
 import { FluidBannerAd } from './FluidBannerAd';
 import { NativeBannerAd } from './NativeBannerAd';
 import { rowsWithAds } from './adRows';
 
 function renderSlot(ui: ReactElement, platform: LocalPlatform = makeTestPlatform()) {
-  const view = render(<PlatformProvider platform={platform}>{ui}</PlatformProvider>);
-  return { ...view, platform };
+  return renderWithPlatform(ui, platform);
 }
 
 const slots = {
