@@ -145,7 +145,11 @@ export function MoviesBuilder({ cityId, theaters }: { cityId: number; theaters: 
           )}
         />
       ) : (
-        fetch.done && <p className="tab-line tab-empty">Não há filmes para esta data com estes filtros :(</p>
+        // A kept empty result of an ended run (a day without sessions) keeps its message while a
+        // restarted run of the same day has not delivered, instead of leaving a blank.
+        (fetch.done || result === EMPTY_RESULT) && (
+          <p className="tab-line tab-empty">Não há filmes para esta data com estes filtros :(</p>
+        )
       )}
       {sheetMade && (
         <FilterSheet
