@@ -188,7 +188,7 @@ describe('listings sandbox', () => {
 
   test('switches failures at run time, logs the requested paths and resets both', async () => {
     await start();
-    const today = format(new Date(), 'yyyy-M-d');
+    const today = format(new TZDate(Date.now(), SAO_PAULO), 'yyyy-M-d');
     await control('/__sandbox/failures', {
       failures: ['/v0/sessions/city/1/*=503', { path: '/v0/events/coming-soon', mode: 'hang' }],
     });
