@@ -264,9 +264,18 @@ function countSessions(answer: unknown): number {
   return total;
 }
 
+/** Today of the big city (São Paulo's zone), as the sessions request writes it. */
 function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'America/Sao_Paulo',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  })
+    .formatToParts(new Date())
+    .map((part) => [part.type, part.value]);
+  const { year, month, day } = Object.fromEntries(parts);
+  return `${year}-${month}-${day}`;
 }
 
 async function getJson(url: string): Promise<unknown> {
@@ -424,6 +433,8 @@ interface LoadFigures {
   scroll: ScrollResult;
   /** A fast fling: FLING_PX_PER_S for FLING_MS from the top. */
   fling: ScrollResult;
+  /** The same fling over the films tab's list; null when that list never settled. */
+  filmsFling: (ScrollResult & { films: number }) | null;
   idleFps: number;
   /** The app's JS files in the order requested; times from the navigation start. */
   js: { path: string; gzip: number; requestedAt: number }[];
@@ -509,6 +520,7 @@ async function measureLoad(
     const idleFps = await page.evaluate(idleFrameRate);
     const scroll = await page.evaluate(scrollList, { durationMs: scrollMs });
     const fling = await page.evaluate(scrollList, { durationMs: FLING_MS, pxPerSecond: FLING_PX_PER_S });
+    const filmsFling = await flingFilms(page);
 
     const js = resources.filter((e) => e.name.startsWith(appUrl) && new URL(e.name).pathname.endsWith('.js'));
     const firstRequests = new Map<string, ResourceTiming>();
@@ -539,6 +551,7 @@ async function measureLoad(
       heapMb: heap.usedSize / 2 ** 20,
       scroll,
       fling,
+      filmsFling,
       idleFps,
       js: await Promise.all(
         [...firstRequests.values()].map(async (e) => ({
@@ -554,6 +567,28 @@ async function measureLoad(
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Opens the films tab and flings its list as the sessions list was flung. The tab tap rebuilds the
+ * home screen, so the hidden sessions tab fetches its day again: the fling waits for that to end,
+ * to measure the films list rather than the sessions stream.
+ */
+async function flingFilms(page: Page): Promise<(ScrollResult & { films: number }) | null> {
+  await page.getByRole('tab', { name: 'FILMES' }).click();
+  const feed = page.locator('[role="tabpanel"][aria-label="FILMES"] [role="feed"][aria-busy="false"]');
+  try {
+    await feed.waitFor({ timeout: LIST_LIMIT_MS });
+    await page
+      .locator(SESSIONS_PANEL)
+      .getByText(LOADING_TEXT)
+      .waitFor({ state: 'detached', timeout: LIST_LIMIT_MS });
+  } catch {
+    return null;
+  }
+  const films = Number(await feed.getAttribute('data-count'));
+  const fling = await page.evaluate(scrollList, { durationMs: FLING_MS, pxPerSecond: FLING_PX_PER_S });
+  return { ...fling, films };
 }
 
 /** Waits for the list to be complete; on a time-out, says how far the page got. */
@@ -694,6 +729,20 @@ function report(
         return `${mark(rate >= TARGETS.fps - 1)}${rate.toFixed(1)} fps (worst frame ${ms(f.fling.worstFrameMs)})`;
       }),
       `${TARGETS.fps} fps`,
+    ],
+    [
+      "The films tab's list, flung the same way",
+      ...loads.map((f) => {
+        if (!f.filmsFling) return 'n/a';
+        const rate = (f.filmsFling.frames * 1000) / f.filmsFling.elapsedMs;
+        return `${mark(rate >= TARGETS.fps - 1)}${rate.toFixed(1)} fps (worst frame ${ms(f.filmsFling.worstFrameMs)})`;
+      }),
+      `${TARGETS.fps} fps`,
+    ],
+    [
+      '  films, height scrolled',
+      ...loads.map((f) => (f.filmsFling ? `${f.filmsFling.films}, ${int(f.filmsFling.distancePx)} px` : '')),
+      '',
     ],
     ['  idle page frame rate (ceiling)', ...loads.map((f) => `${f.idleFps.toFixed(1)} fps`), ''],
     ['JS heap when complete (after GC)', ...loads.map((f) => `${f.heapMb.toFixed(1)} MB`), ''],

@@ -1,5 +1,5 @@
-// npm test: every check, in order: typecheck, lint, format, unit and component tests, end-to-end
-// tests in Chromium. Stops at the first that fails.
+// npm test: every check, in order: typecheck, lint, format, the native projects, unit and component
+// tests, end-to-end tests in Chromium. Stops at the first that fails.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
 import { ensureInstalled } from './ensureInstalled.mjs';
@@ -10,6 +10,7 @@ const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
+  ['native projects', 'npx', ['tsx', 'scripts/checkNative.ts']],
   // Twice, in two process zones: listing times are the city's own, so no rule may lean on the
   // machine's zone, and a slip into it fails in at least one of the two runs.
   ['unit and component tests (TZ=America/Sao_Paulo)', 'npx', ['vitest', 'run'], { TZ: 'America/Sao_Paulo' }],

@@ -15,6 +15,10 @@ const nonEmpty = z.string().trim().min(1, 'must not be empty');
 const adUnitId = z
   .string()
   .regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'must look like ca-app-pub-<16 digits>/<10 digits>');
+/** The ad network's application id; the native projects read it at build time. */
+const adAppId = z
+  .string()
+  .regex(/^ca-app-pub-\d{16}~\d{10}$/, 'must look like ca-app-pub-<16 digits>~<10 digits>');
 
 export const settingsSchema = z.object({
   VITE_LISTINGS_BASE_URL: httpUrl,
@@ -33,6 +37,8 @@ export const settingsSchema = z.object({
   VITE_AD_UNIT_FLUID_IOS: adUnitId,
   VITE_AD_UNIT_NATIVE_ANDROID: adUnitId,
   VITE_AD_UNIT_NATIVE_IOS: adUnitId,
+  VITE_AD_APP_ID_ANDROID: adAppId,
+  VITE_AD_APP_ID_IOS: adAppId,
   VITE_MAPS_BASE_URL: httpUrl,
   VITE_APP_WEB_PAGE_URL: httpUrl,
   VITE_TERMS_URL: httpUrl,

@@ -1,6 +1,6 @@
 import '../shell/ionic';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Guard } from '../shell/Guard';
 import { TheatersView } from '../features/home/TheatersView';
 import { useNavigation } from '../shell/navigation';
@@ -8,6 +8,8 @@ import { ScrollElementContext } from '../ui/scrollElement';
 import { scrollToTop } from '../ui/scrollToTop';
 import { selectedCityId, selectedCityName } from '../features/cities/selectedCity';
 import { MoviesBuilder } from '../features/sessions/MoviesBuilder';
+import { FilmesBuilder } from '../features/films/FilmesBuilder';
+import { LancamentosBuilder } from '../features/comingSoon/LancamentosBuilder';
 import { arrowDown, pinpoint, quorvaMainGradient, settings } from '../styles/images';
 import './HomePage.css';
 
@@ -38,8 +40,9 @@ export function HomePage() {
     };
   }, []);
 
+  const rebuild = useCallback(() => setBuild((n) => n + 1), []);
   const pullRefresh = async () => {
-    setBuild((n) => n + 1);
+    rebuild();
   };
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
@@ -122,11 +125,18 @@ export function HomePage() {
             </TabPane>
             <TabPane visible={selectedTab === 1} label={TAB_LABELS[1]}>
               <TheatersView cityId={cityId} build={build}>
-                {() => <div className="tab-empty-area" />}
+                {(theaters) => (
+                  <FilmesBuilder
+                    cityId={String(cityId)}
+                    theaters={theaters}
+                    build={build}
+                    onRetry={rebuild}
+                  />
+                )}
               </TheatersView>
             </TabPane>
             <TabPane visible={selectedTab === 2} label={TAB_LABELS[2]}>
-              <div className="tab-empty-area" />
+              <LancamentosBuilder />
             </TabPane>
           </div>
         </ScrollElementContext.Provider>

@@ -31,7 +31,7 @@ export function dateHeader(selectedDate: Date, today: Date, timeZone: string): s
 }
 
 /** "120 minutos". */
-export function durationLine(duration: number): string {
+export function durationLine(duration: number | string): string {
   return `${duration} minutos`;
 }
 

@@ -1,13 +1,11 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef, type KeyboardEvent as ReactKeyboardEvent } from 'react';
-import { createPortal } from 'react-dom';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { settings } from '../../config/settings';
 import { arrowDown, pinpoint, quorvaMainGradient, share, ticket, youtube } from '../../styles/images';
 import { logThenOpen } from './sessionActions';
 import { GradientText } from '../../ui/GradientText';
 import type { MovieInformation, MovieSession } from '../../listings/movies';
-import { useBackCloses } from '../../shell/navigation';
+import { Dialog } from '../../ui/Dialog';
 import { useListing } from '../../ui/useListing';
 import { useListings } from '../../ui/ListingsProvider';
 import { ContentRatingWidget } from './ContentRatingWidget';
@@ -33,9 +31,11 @@ export interface MovieInformationSheetProps {
  * running; its result is never shown.
  */
 export function MovieInformationSheet({ session, isOpen, onClose }: MovieInformationSheetProps) {
-  useBackCloses(isOpen, onClose);
-  if (!isOpen) return null;
-  return createPortal(<InformationDialog session={session} onClose={onClose} />, document.body);
+  return (
+    <Dialog isOpen={isOpen} onClose={onClose} label="Informações do filme" className="information-dialog">
+      <InformationDialog session={session} onClose={onClose} />
+    </Dialog>
+  );
 }
 
 function InformationDialog({ session, onClose }: { session: MovieSession; onClose: () => void }) {
@@ -44,67 +44,14 @@ function InformationDialog({ session, onClose }: { session: MovieSession; onClos
     () => movieInformation(session.id, session.siteURL),
     [session.id, session.siteURL],
   );
-  const dialog = useRef<HTMLDivElement>(null);
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
-
-  useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    dialog.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') closeRef.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      before?.focus();
-    };
-  }, []);
-
-  return (
-    <div
-      className="information-backdrop"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
-    >
-      <div
-        ref={dialog}
-        role="dialog"
-        aria-modal="true"
-        aria-label="Informações do filme"
-        tabIndex={-1}
-        className={`information-dialog${information ? '' : ' information-dialog-loading'}`}
-        onKeyDown={keepFocusInside}
-      >
-        {information ? (
-          <InformationContent session={session} information={information} onClose={onClose} />
-        ) : (
-          <IonSpinner name="circular" aria-label="Carregando informações" />
-        )}
-      </div>
+  return information ? (
+    <InformationContent session={session} information={information} onClose={onClose} />
+  ) : (
+    // Until the details arrive the dialog is only as big as its spinner.
+    <div className="information-loading">
+      <IonSpinner name="circular" aria-label="Carregando informações" />
     </div>
   );
-}
-
-/** Tab and shift-Tab go round the dialog's controls instead of reaching the screen beneath. */
-function keepFocusInside(event: ReactKeyboardEvent<HTMLDivElement>) {
-  if (event.key !== 'Tab') return;
-  const controls = [...event.currentTarget.querySelectorAll<HTMLElement>('button:not([disabled])')];
-  if (controls.length === 0) {
-    event.preventDefault();
-    return;
-  }
-  const first = controls[0];
-  const last = controls[controls.length - 1];
-  const active = document.activeElement;
-  if (event.shiftKey && (active === first || active === event.currentTarget)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && active === last) {
-    event.preventDefault();
-    first.focus();
-  }
 }
 
 function InformationContent({

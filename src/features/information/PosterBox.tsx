@@ -5,11 +5,28 @@ import './information.css';
  * The white 2:3 poster box with its edge line. The image covers the box; an empty address, or an
  * image that fails to load, leaves the box white (never a broken-image mark).
  */
-export function PosterBox({ imageURL, className = '' }: { imageURL: string; className?: string }) {
+export function PosterBox({
+  imageURL,
+  className = '',
+  lazy = false,
+}: {
+  imageURL: string;
+  className?: string;
+  /** In long lists: the image loads only when its row comes near the visible part. */
+  lazy?: boolean;
+}) {
   const [failed, setFailed] = useState<string | null>(null);
   return (
     <div className={`poster-box ${className}`}>
-      {imageURL && failed !== imageURL && <img src={imageURL} alt="" onError={() => setFailed(imageURL)} />}
+      {imageURL && failed !== imageURL && (
+        <img
+          src={imageURL}
+          alt=""
+          loading={lazy ? 'lazy' : undefined}
+          decoding={lazy ? 'async' : undefined}
+          onError={() => setFailed(imageURL)}
+        />
+      )}
     </div>
   );
 }

@@ -1,0 +1,316 @@
+// @vitest-environment node
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join, resolve } from 'node:path';
+import sharp from 'sharp';
+import { checkNativeProjects, paths, readTarGz } from './checkNative';
+import {
+  type Env,
+  IOS_AD_APP_ID_KEY,
+  plistString,
+  readEnv,
+  withPlistString,
+  writeIosSettings,
+} from './nativeSettings';
+
+const repo = resolve(import.meta.dirname, '..');
+const ICON = 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.png';
+const IOS_ICON = 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png';
+const OTHER_IOS_ID = 'ca-app-pub-1234567890123456~1234567890';
+
+let root: string;
+let env: Env;
+
+/** The project's native folders, package list and settings, in a scratch folder of their own. */
+function copyProject(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'native-check-'));
+  // Leave out the web build that npx cap copy puts into the projects, and build output.
+  const skip = new Set(['public', 'build', '.gradle', 'Pods']);
+  for (const part of ['android', 'ios'])
+    cpSync(join(repo, part), join(dir, part), { recursive: true, filter: (src) => !skip.has(basename(src)) });
+  for (const file of ['package.json', '.env']) cpSync(join(repo, file), join(dir, file));
+  symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+const edit = (file: string, change: (text: string) => string) => {
+  const full = join(root, file);
+  const before = readFileSync(full, 'utf8');
+  const after = change(before);
+  if (after === before) throw new Error(`${file}: the edit changed nothing`);
+  writeFileSync(full, after);
+};
+
+beforeEach(() => {
+  root = copyProject();
+  // The ids from the copy's .env alone, whatever the shell running the tests has set.
+  const saved = Object.entries(process.env).filter(([key]) => key.startsWith('VITE_'));
+  for (const [key] of saved) delete process.env[key];
+  try {
+    env = readEnv(root);
+  } finally {
+    for (const [key, value] of saved) process.env[key] = value;
+  }
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+describe('checkNativeProjects', () => {
+  test('finds nothing wrong with the projects as committed', () => {
+    expect(checkNativeProjects(root, { env })).toEqual([]);
+  });
+
+  test.each<[string, () => void | Promise<void>, RegExp]>([
+    [
+      'the push plugin back in the Gradle settings',
+      () =>
+        edit(
+          paths.settingsGradle,
+          (t) =>
+            `${t}\ninclude ':capacitor-push-notifications'\nproject(':capacitor-push-notifications').projectDir = new File('../node_modules/@capacitor/push-notifications/android')\n`,
+        ),
+      /capacitor\.settings\.gradle: lists @capacitor\/push-notifications, which is not an installed/,
+    ],
+    [
+      'the push plugin back in the app dependencies',
+      () =>
+        edit(paths.capacitorBuildGradle, (t) =>
+          t.replace(
+            "project(':capacitor-share')",
+            "project(':capacitor-share')\n    implementation project(':capacitor-push-notifications')",
+          ),
+        ),
+      /capacitor\.build\.gradle: lists capacitor-push-notifications/,
+    ],
+    [
+      'an installed plugin missing from the Podfile',
+      () => edit(paths.podfile, (t) => t.replace(/^ {2}pod 'CapacitorShare'.*\n/m, '')),
+      /Podfile: does not list the installed plugin @capacitor\/share/,
+    ],
+    [
+      "the ad network's app id commented out of the manifest",
+      () =>
+        edit(paths.manifest, (t) =>
+          t.replace(
+            /(<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"[^>]*>)/,
+            '<!-- $1 -->',
+          ),
+        ),
+      /AndroidManifest\.xml: no meta-data com\.google\.android\.gms\.ads\.APPLICATION_ID/,
+    ],
+    [
+      "an ad app id written into the manifest instead of the build's",
+      () =>
+        edit(paths.manifest, (t) =>
+          t.replace('android:value="${adAppId}"', `android:value="${OTHER_IOS_ID}"`),
+        ),
+      /AndroidManifest\.xml: the ad network's app id must be the build's/,
+    ],
+    [
+      'landscape let into the main activity',
+      () =>
+        edit(paths.manifest, (t) =>
+          t.replace('android:screenOrientation="sensorPortrait"', 'android:screenOrientation="fullSensor"'),
+        ),
+      /AndroidManifest\.xml: MainActivity must keep to portrait/,
+    ],
+    [
+      "the app's messaging service not declared",
+      () =>
+        edit(paths.manifest, (t) =>
+          t.replace(/<service\s+android:name="\.QuorvaMessagingService"[\s\S]*?<\/service>/, ''),
+        ),
+      /AndroidManifest\.xml: QuorvaMessagingService is not declared/,
+    ],
+    [
+      "the plugin's messaging service left in the merged manifest",
+      () => edit(paths.manifest, (t) => t.replace('tools:node="remove"', '')),
+      /AndroidManifest\.xml: the messaging plugin's own service must be removed/,
+    ],
+    [
+      'the messaging service not reading the setting',
+      () => edit(paths.messagingService, (t) => t.replace('"isNotificationEnabled"', '"notifications"')),
+      /QuorvaMessagingService\.java: does not read the isNotificationEnabled preference/,
+    ],
+    [
+      'the messaging service leaving background pushes to the library',
+      () =>
+        edit(paths.messagingService, (t) =>
+          t.replace('public void handleIntent(Intent intent)', 'void takeIntent(Intent intent)'),
+        ),
+      /QuorvaMessagingService\.java: does not take over handleIntent/,
+    ],
+    [
+      'no notification small icon',
+      () => rmSync(join(root, 'android/app/src/main/res/drawable/quorva_notification.xml')),
+      /no drawable quorva_notification/,
+    ],
+    [
+      'the crash-report Gradle plugin not on the classpath',
+      () => edit(paths.rootBuildGradle, (t) => t.replace(/^.*firebase-crashlytics-gradle.*\n/m, '')),
+      /android\/build\.gradle: no classpath com\.google\.firebase:firebase-crashlytics-gradle/,
+    ],
+    [
+      'the crash-report plugin applied without the services file',
+      () =>
+        edit(paths.appBuildGradle, (t) =>
+          t
+            .replace(/^ *apply plugin: 'com\.google\.firebase\.crashlytics'\n/m, '')
+            .replace(
+              "apply plugin: 'com.android.application'",
+              "apply plugin: 'com.android.application'\napply plugin: 'com.google.firebase.crashlytics'",
+            ),
+        ),
+      /app\/build\.gradle: the crash-report plugin must be applied with google-services/,
+    ],
+    [
+      "the manifest's ad id placeholder not filled",
+      () => edit(paths.appBuildGradle, (t) => t.replace(/^ *manifestPlaceholders = .*\n/m, '')),
+      /app\/build\.gradle: the manifest's \$\{adAppId\} is not filled from VITE_AD_APP_ID_ANDROID/,
+    ],
+    [
+      'the messaging library not on the app classpath',
+      () =>
+        edit(paths.appBuildGradle, (t) =>
+          t.replace(/^ *implementation "com\.google\.firebase:firebase-messaging:.*\n/m, ''),
+        ),
+      /app\/build\.gradle: no firebase-messaging dependency/,
+    ],
+    [
+      'no ad app id in Info.plist',
+      () =>
+        edit(paths.infoPlist, (t) =>
+          t.replace(/\s*<key>GADApplicationIdentifier<\/key>\s*<string>[^<]*<\/string>/, ''),
+        ),
+      /Info\.plist: no GADApplicationIdentifier/,
+    ],
+    [
+      'no remote-notification background mode',
+      () => edit(paths.infoPlist, (t) => t.replace('<string>remote-notification</string>', '')),
+      /Info\.plist: UIBackgroundModes must include remote-notification/,
+    ],
+    [
+      'landscape allowed on iPad',
+      () =>
+        edit(paths.infoPlist, (t) =>
+          t.replace(
+            '</dict>\n</plist>',
+            '\t<key>UISupportedInterfaceOrientations~ipad</key>\n\t<array>\n\t\t<string>UIInterfaceOrientationLandscapeLeft</string>\n\t</array>\n</dict>\n</plist>',
+          ),
+        ),
+      /Info\.plist: the orientations must be portrait and upside-down portrait only/,
+    ],
+    [
+      'iPad back among the device families of one build',
+      () =>
+        edit(paths.pbxproj, (t) =>
+          t.replace('TARGETED_DEVICE_FAMILY = 1;', 'TARGETED_DEVICE_FAMILY = "1,2";'),
+        ),
+      /project\.pbxproj: TARGETED_DEVICE_FAMILY must be 1 \(iPhone only\), found 1,2, 1/,
+    ],
+    [
+      'one build of the app signed without the entitlements',
+      () => edit(paths.pbxproj, (t) => t.replace('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;', '')),
+      /project\.pbxproj: every build of the app target must sign with CODE_SIGN_ENTITLEMENTS/,
+    ],
+    [
+      'no push entitlement',
+      () =>
+        edit(paths.entitlements, (t) =>
+          t.replace(/\s*<key>aps-environment<\/key>\s*<string>[^<]*<\/string>/, ''),
+        ),
+      /App\.entitlements: no aps-environment/,
+    ],
+    [
+      'the push token not passed on',
+      () =>
+        edit(paths.appDelegate, (t) =>
+          t.replace('.capacitorDidRegisterForRemoteNotifications', '.init("token")'),
+        ),
+      /AppDelegate\.swift: does not pass the push token on/,
+    ],
+    [
+      'the launch screen showing an image the catalog lacks',
+      () => edit(paths.launchScreen, (t) => t.replace('image="SplashLogo"', 'image="Logo"')),
+      /LaunchScreen\.storyboard: shows the image Logo/,
+    ],
+    [
+      "the template's launcher icon put back",
+      () => {
+        const template = readTarGz(join(repo, 'node_modules/@capacitor/cli/assets/android-template.tar.gz'));
+        writeFileSync(join(root, ICON), template.get(ICON.replace(/^android\//, ''))!);
+      },
+      /mipmap-xxxhdpi\/ic_launcher\.png: is still the project template's picture/,
+    ],
+    [
+      'a launcher icon of the wrong size',
+      () => cpSync(join(root, ICON.replace('xxxhdpi', 'mdpi')), join(root, ICON)),
+      /mipmap-xxxhdpi\/ic_launcher\.png: is 48x48, must be 192x192/,
+    ],
+    [
+      'an iOS icon with an alpha channel',
+      async () => {
+        await sharp({ create: { width: 1024, height: 1024, channels: 4, background: '#F11A31' } })
+          .png()
+          .toFile(join(root, IOS_ICON));
+      },
+      /AppIcon-512@2x\.png: must have no alpha channel/,
+    ],
+  ])('reports %s, and only that', async (_name, putBack, expected) => {
+    await putBack();
+    const faults = checkNativeProjects(root, { env });
+    expect(faults).toHaveLength(1);
+    expect(faults[0]).toMatch(expected);
+  });
+
+  test.each<[string, Env, RegExp]>([
+    [
+      'a missing Android ad app id',
+      { VITE_AD_APP_ID_ANDROID: undefined },
+      /^\.env: VITE_AD_APP_ID_ANDROID: missing/,
+    ],
+    [
+      'an ad unit id given as the app id',
+      { VITE_AD_APP_ID_ANDROID: 'ca-app-pub-3940256099942544/6300978111' },
+      /^\.env: VITE_AD_APP_ID_ANDROID: "ca-app-pub-3940256099942544\/6300978111" must look like/,
+    ],
+    [
+      'an iOS ad app id that Info.plist does not carry yet',
+      { VITE_AD_APP_ID_IOS: OTHER_IOS_ID },
+      new RegExp(
+        `^ios/App/App/Info\\.plist: GADApplicationIdentifier is \\S+ but VITE_AD_APP_ID_IOS is ${OTHER_IOS_ID}`,
+      ),
+    ],
+  ])('reports %s, and only that', (_name, override, expected) => {
+    const faults = checkNativeProjects(root, { env: { ...env, ...override } });
+    expect(faults).toHaveLength(1);
+    expect(faults[0]).toMatch(expected);
+  });
+});
+
+describe('writeIosSettings', () => {
+  test("brings Info.plist to the setting's id, after which the check is clean", () => {
+    const changed = { ...env, VITE_AD_APP_ID_IOS: OTHER_IOS_ID };
+    expect(writeIosSettings(root, changed)).toBe(true);
+    expect(writeIosSettings(root, changed)).toBe(false);
+    expect(plistString(readFileSync(join(root, paths.infoPlist), 'utf8'), IOS_AD_APP_ID_KEY)).toBe(
+      OTHER_IOS_ID,
+    );
+    expect(checkNativeProjects(root, { env: changed })).toEqual([]);
+  });
+
+  test('adds the id to a property list that lacks it, keeping the rest', () => {
+    const plist = '<plist version="1.0">\n<dict>\n\t<key>A</key>\n\t<string>a</string>\n</dict>\n</plist>\n';
+    const written = withPlistString(plist, IOS_AD_APP_ID_KEY, OTHER_IOS_ID);
+    expect(plistString(written, IOS_AD_APP_ID_KEY)).toBe(OTHER_IOS_ID);
+    expect(plistString(written, 'A')).toBe('a');
+    expect(written.endsWith('</dict>\n</plist>\n')).toBe(true);
+  });
+
+  test('refuses a malformed id and leaves Info.plist as it was', () => {
+    const before = readFileSync(join(root, paths.infoPlist), 'utf8');
+    expect(() => writeIosSettings(root, { ...env, VITE_AD_APP_ID_IOS: 'ca-app-pub-1/2' })).toThrow(
+      /VITE_AD_APP_ID_IOS/,
+    );
+    expect(readFileSync(join(root, paths.infoPlist), 'utf8')).toBe(before);
+  });
+});

@@ -1,0 +1,93 @@
+import { IonSpinner } from '@ionic/react';
+import { useCallback, useMemo, useState } from 'react';
+import type { Movie, Theater } from '../../listings/movies';
+import { cityTimeZone } from '../cities/cityTimeZone';
+import { keyedById, type Keyed } from '../information/keyedById';
+import { SynopsisDialog } from '../information/SynopsisDialog';
+import { Dialog } from '../../ui/Dialog';
+import { FailureMessage } from '../../ui/FailureMessage';
+import { useListing } from '../../ui/useListing';
+import { useListings } from '../../ui/ListingsProvider';
+import { VirtualCardList } from '../../ui/VirtualCardList';
+import { FilmeCard } from './FilmeCard';
+import './films.css';
+
+const NO_FILMS: Movie[] = [];
+
+/** A card with a two-line title and its gap. */
+const ESTIMATED_CARD_HEIGHT = 312;
+
+const rowKey = (row: Keyed<Movie>) => row.key;
+
+/**
+ * The films tab: the films showing in the city, one card each, an ad after every fifth. Every build
+ * of the home screen (`build` changes) fetches the list again; the list shown last stays until the
+ * new one delivers, and the spinner shows only before the first delivery. An empty list shows
+ * nothing; a failed one says so, and its retry rebuilds the home screen (`onRetry`).
+ */
+export function FilmesBuilder({
+  cityId,
+  build,
+  onRetry,
+}: {
+  cityId: string;
+  /** The city's theaters, for the film sessions view. */
+  theaters: Theater[];
+  build: number;
+  onRetry: () => void;
+}) {
+  const { filmes } = useListings();
+  // Premiere days are compared with the city's own today.
+  const timeZone = cityTimeZone(cityId);
+  const films = useListing(() => filmes(cityId, timeZone), [cityId, timeZone, build], { empty: NO_FILMS });
+  // The fetcher grows the same list, so the delivery count is what tells a new result apart.
+  const rows = useMemo(
+    () => keyedById(films.data ?? NO_FILMS),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [films.data, films.deliveries],
+  );
+  const [synopsisFor, setSynopsisFor] = useState<Movie | null>(null);
+  const [sessionsFor, setSessionsFor] = useState<Movie | null>(null);
+  const onSynopsis = useCallback((movie: Movie) => setSynopsisFor(movie), []);
+  const onSessions = useCallback((movie: Movie) => setSessionsFor(movie), []);
+  const closeSynopsis = useCallback(() => setSynopsisFor(null), []);
+  const closeSessions = useCallback(() => setSessionsFor(null), []);
+
+  if (films.data === undefined) {
+    return (
+      <div className="tab-progress">
+        <IonSpinner name="circular" color="light" aria-label="Carregando filmes" />
+      </div>
+    );
+  }
+  return (
+    <>
+      {films.failed ? (
+        <FailureMessage text="Não foi possível carregar os filmes." onRetry={onRetry} />
+      ) : rows.length > 0 ? (
+        <VirtualCardList
+          label="Filmes"
+          items={rows}
+          itemKey={rowKey}
+          estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
+          busy={!films.done}
+          renderItem={({ item }) => (
+            <FilmeCard movie={item} onSynopsis={onSynopsis} onSessions={onSessions} />
+          )}
+        />
+      ) : (
+        <div className="tab-empty-area" />
+      )}
+      <SynopsisDialog film={synopsisFor} onClose={closeSynopsis} />
+      {/* Until the film sessions view lands: the film's own dialog, so the button is never dead. */}
+      <Dialog
+        isOpen={sessionsFor !== null}
+        onClose={closeSessions}
+        label={sessionsFor ? `Sessões de ${sessionsFor.nome}` : 'Sessões'}
+        className="film-sessions-dialog"
+      >
+        <h2 className="film-sessions-title">{sessionsFor?.nome}</h2>
+      </Dialog>
+    </>
+  );
+}
