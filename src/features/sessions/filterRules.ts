@@ -183,12 +183,13 @@ export function startedRule(state: AnyFilterState): (session: MovieSession) => b
 
 /** A new array, ascending by start instant; unreadable starts last. */
 export function sortSessionsByStart(sessions: readonly MovieSession[], timeZone: string): MovieSession[] {
-  const key = (session: MovieSession) => {
+  // Each start is looked up once, not at every comparison.
+  const keyed = sessions.map((session) => {
     const start = readingOf(session, timeZone).startMs;
-    return Number.isNaN(start) ? Infinity : start;
-  };
+    return { session, key: Number.isNaN(start) ? Infinity : start };
+  });
   // Array.prototype.sort is stable: equal starts keep the order received.
-  return [...sessions].sort((a, b) => key(a) - key(b) || 0);
+  return keyed.sort((a, b) => a.key - b.key || 0).map((k) => k.session);
 }
 
 export interface SessionRow {
