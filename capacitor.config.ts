@@ -7,7 +7,6 @@ const config: CapacitorConfig = {
   plugins: {
     LocalNotifications: {
       smallIcon: 'quorva_notification',
-      iconColor: '#F11A31',
     },
     FirebaseMessaging: {
       presentationOptions: ['alert', 'badge', 'sound'],

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
-import { initializeFCM, localNotificationSettings } from './features/notifications/pushNotifications';
+import { initializeFCM } from './features/notifications/pushNotifications';
+import { localNotificationSettings } from './features/notifications/NotificationService';
 import { createErrorHooks, installPlatformErrorHook } from './startup/errorHooks';
 import { DefaultFirebaseOptions } from './startup/firebaseOptions';
 import { MyApp } from './MyApp';

@@ -11,7 +11,8 @@ import { FirebaseApp } from '@capacitor-firebase/app';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
-import type { LoadedAd, Platform, PushPermission } from './definitions';
+import type { LoadedAd, Platform, PushMessage, PushPermission } from './definitions';
+import { createBannerOverlay } from './bannerOverlay';
 import { openWebAddress } from './links';
 import { typedPreferences } from './typedPreferences';
 
@@ -36,8 +37,55 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
+/**
+ * The plugin hands over title, body and the Android extras of a message's notification part, and
+ * none of them for a data-only message. Android's notification part is the one the app shows; on
+ * iOS the system presents the message itself (capacitor.config.ts), so the part stays absent.
+ */
+export function pushMessageFrom(
+  notification: {
+    title?: string;
+    body?: string;
+    tag?: string;
+    clickAction?: string;
+    link?: string;
+    data?: unknown;
+  },
+  platformName: string,
+): PushMessage {
+  const data = Object.fromEntries(
+    Object.entries((notification.data ?? {}) as Record<string, unknown>).map(([k, v]) => [k, String(v)]),
+  );
+  const { title, body, tag, clickAction, link } = notification;
+  const hasNotification = [title, body, tag, clickAction, link].some((value) => value != null);
+  if (!hasNotification) return { data };
+  return {
+    notification: {
+      title: title ?? undefined,
+      body: body ?? undefined,
+      ...(platformName === 'android' && { android: { tag, clickAction, link } }),
+    },
+    data,
+  };
+}
+
 export function createCapacitorPlatform(): Platform {
   let smallIcon = 'quorva_notification';
+  const channels = new Set<string>();
+  const bottomBanner = createBannerOverlay({
+    show: (adId) =>
+      AdMob.showBanner({
+        adId,
+        adSize: BannerAdSize.ADAPTIVE_BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+      }),
+    hide: () => AdMob.hideBanner(),
+    resume: () => AdMob.resumeBanner(),
+    remove: () => AdMob.removeBanner(),
+    onLoaded: (listener) => void AdMob.addListener(BannerAdPluginEvents.Loaded, listener),
+    onFailed: (listener) =>
+      void AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => listener(error.message)),
+  });
   const prefs = typedPreferences({
     get: async (key) => (await CapPreferences.get({ key })).value,
     set: (key, value) => CapPreferences.set({ key, value }),
@@ -74,17 +122,20 @@ export function createCapacitorPlatform(): Platform {
       },
     },
     push: {
+      // capacitor.config.ts gives the plugin alert, badge and sound; it reads them at launch.
+      setForegroundPresentationOptions: async () => undefined,
       async requestPermission(): Promise<PushPermission> {
         const { receive } = await FirebaseMessaging.requestPermissions();
         return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'prompt';
       },
+      // Background messages reach the app's native messaging service, never this web view.
+      onBackgroundMessage: () => undefined,
       async getToken() {
         return (await FirebaseMessaging.getToken()).token;
       },
       onMessage(listener) {
         const handle = FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
-          const data = (notification.data ?? {}) as Record<string, string>;
-          listener({ notification: { title: notification.title, body: notification.body }, data });
+          listener(pushMessageFrom(notification, Capacitor.getPlatform()));
         });
         return () => void handle.then((h) => h.remove());
       },
@@ -99,35 +150,43 @@ export function createCapacitorPlatform(): Platform {
           }
         }
       },
+      async requestPermission() {
+        await CapLocalNotifications.requestPermissions();
+      },
       async show(n) {
+        const android = n.android;
+        if (android?.createChannel && !channels.has(android.channelId)) {
+          // Android keeps a channel once it is made; making it again with the same id changes nothing.
+          await CapLocalNotifications.createChannel({
+            id: android.channelId,
+            name: android.channelName,
+            description: android.channelDescription,
+            importance: android.importance as 1 | 2 | 3 | 4 | 5,
+            vibration: android.enableVibration,
+            lights: false,
+          });
+          channels.add(android.channelId);
+        }
         await CapLocalNotifications.schedule({
-          notifications: [{ id: n.id, title: n.title, body: n.body, extra: n.extra, smallIcon }],
+          notifications: [
+            {
+              id: n.id,
+              title: n.title ?? '',
+              body: n.body ?? '',
+              extra: { payload: n.payload },
+              smallIcon: android?.icon ?? smallIcon,
+              ...(android && { channelId: android.channelId, autoCancel: android.autoCancel }),
+            },
+          ],
         });
       },
     },
     ads: {
       initialize: () => AdMob.initialize(),
-      loadFluidBanner(unitId, listener): LoadedAd {
-        const subscriptions = [
-          AdMob.addListener(BannerAdPluginEvents.Loaded, () => listener.onLoaded(`BannerAd(${unitId})`)),
-          AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => listener.onFailed(error.message)),
-        ];
-        void AdMob.showBanner({
-          adId: unitId,
-          adSize: BannerAdSize.ADAPTIVE_BANNER,
-          position: BannerAdPosition.BOTTOM_CENTER,
-        });
-        return {
-          attach: () => undefined, // the banner is a native overlay at the bottom edge
-          release() {
-            subscriptions.forEach((s) => void s.then((h) => h.remove()));
-            void AdMob.removeBanner();
-          },
-        };
-      },
+      loadFluidBanner: (unitId, listener) => bottomBanner.load(unitId, listener),
       loadNative(unitId, _style, listener): LoadedAd {
         setTimeout(() => listener.onFailed(`native ads are not available in this build (${unitId})`), 0);
-        return { attach: () => undefined, release: () => undefined };
+        return { attach: () => undefined, setVisible: () => undefined, release: () => undefined };
       },
     },
     appEvents: {

@@ -62,28 +62,98 @@ export interface LocalNotificationSettings {
   };
 }
 
+/**
+ * How one notification looks and sounds on Android. The phone's plugin sets the channel, icon,
+ * importance, sound, vibration and auto-cancel; priority, the time shown, the badge and the audio
+ * usage are Android's defaults for such a channel, and the same values.
+ */
+export interface AndroidNotificationDetails {
+  channelId: string;
+  channelName: string;
+  channelDescription: string;
+  /** The channel is made on the first notification that names it. */
+  createChannel: boolean;
+  /** The app's drawable resource for the status bar. */
+  icon: string;
+  /** Channel importance, 5 = max. */
+  importance: number;
+  /** Notification priority, 1 = high (Android before 8 goes by it). */
+  priority: number;
+  channelShowBadge: boolean;
+  playSound: boolean;
+  enableVibration: boolean;
+  autoCancel: boolean;
+  showWhen: boolean;
+  /** The system's audio usage for its sound, 5 = notification. */
+  audioAttributesUsage: number;
+}
+
 export interface LocalNotificationRequest {
+  /** Non-negative and below 2^30; a second notification with the same id replaces the first. */
   id: number;
-  title: string;
-  body: string;
-  extra?: Record<string, string>;
+  title?: string;
+  body?: string;
+  /** Handed to the facility with the notification; nothing in the app reads it back. */
+  payload: string;
+  /** Given on Android only; other platforms show title and body their own way. */
+  android?: AndroidNotificationDetails;
 }
 
 export interface LocalNotifications {
-  /** Initialises the facility once per process; calling it again with the same settings is harmless. */
+  /** Initialises the facility; every later call with the same settings is harmless. */
   initialize(settings: LocalNotificationSettings): Promise<void>;
+  /**
+   * Asks for the permission to post notifications: Android 13 and later ask the user (once they
+   * have answered, it resolves at once); locally it asks the browser.
+   */
+  requestPermission(): Promise<void>;
+  /** Shows one notification at once; locally through the browser's notifications when allowed. */
   show(notification: LocalNotificationRequest): Promise<void>;
 }
 
 export interface PushMessage {
+  /**
+   * Absent for a data-only message. `android` is present when the message carries an Android
+   * notification part: on the phone, on Android only (on iOS the system presents the message).
+   */
   notification?: { title?: string; body?: string; android?: Record<string, unknown> };
   data: Record<string, string>;
 }
 
 export type PushPermission = 'granted' | 'denied' | 'prompt';
 
+/** What a handler of background messages gets: services of its own that share only the stored values. */
+export interface BackgroundContext {
+  name: PlatformName;
+  /** A store that reads the stored values afresh. */
+  preferences: Preferences;
+  localNotifications: LocalNotifications;
+}
+
+export type BackgroundMessageHandler = (message: PushMessage, context: BackgroundContext) => Promise<void>;
+
 export interface PushMessaging {
+  /**
+   * How messages that arrive in the foreground are presented by the system itself (iOS). The phone
+   * takes them from the app's configuration at launch (capacitor.config.ts), so there this only
+   * confirms them; locally it is recorded.
+   */
+  setForegroundPresentationOptions(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void>;
+  /**
+   * Asks for alerts, badges and sounds (never provisional, critical, car display or announcements).
+   * The phone asks once and then answers with the user's choice; locally it asks the browser.
+   */
   requestPermission(): Promise<PushPermission>;
+  /**
+   * Registers the handler of messages that arrive while the app is not in the foreground. On the
+   * phone those reach the app's native messaging service (which applies the same rules) and never
+   * this handler; locally a message delivered with `background: true` runs it.
+   */
+  onBackgroundMessage(handler: BackgroundMessageHandler): void;
   /** The device's push token; the local build has a fixed fake one. */
   getToken(): Promise<string>;
   /** Calls the listener for every message received while the app is in the foreground. */
@@ -96,8 +166,14 @@ export interface AdLoadListener {
 }
 
 export interface LoadedAd {
-  /** Places the ad in (or over) the given element; the phone positions a native view there. */
+  /** Places the ad in (or over) the given element; the phone's banner is an overlay of its own instead. */
   attach(element: HTMLElement): void;
+  /**
+   * Hides or shows the ad while its screen is beneath another and when it is back on top. The
+   * phone's banner is a native overlay that would otherwise stay over every screen.
+   */
+  setVisible(visible: boolean): void;
+  /** Removes this ad, and only this one. */
   release(): void;
 }
 

@@ -1,4 +1,13 @@
-import type { AdLoadListener, LoadedAd, Platform, PushMessage, PushPermission } from './definitions';
+import type {
+  AdLoadListener,
+  BackgroundContext,
+  BackgroundMessageHandler,
+  LoadedAd,
+  LocalNotificationRequest,
+  Platform,
+  PushMessage,
+  PushPermission,
+} from './definitions';
 import { openWebAddress } from './links';
 import { typedPreferences, type TextStore } from './typedPreferences';
 
@@ -22,8 +31,13 @@ export interface LocalControls {
   adsMode: 'load' | 'fail';
   /** Files written through the files service, by path. */
   files: Map<string, Uint8Array>;
-  /** Hands a push message to the foreground listeners. */
-  deliverPush(message: PushMessage): void;
+  /**
+   * The browser build's stand-in for the push service: hands a message to the foreground
+   * listeners, or with `background: true` to the background handler, in a context of its own
+   * whose preferences read the stored values afresh. Resolves when a background handler is done.
+   * In the browser build it is `window.quorvaLocal.deliverPush` (see the README).
+   */
+  deliverPush(message: PushMessage, options?: { background?: boolean }): Promise<void>;
   callsOf(service: string, method?: string): RecordedCall[];
 }
 
@@ -34,12 +48,37 @@ export interface LocalPlatformOptions {
   storage?: Pick<Storage, 'getItem' | 'setItem'>;
   /** Opens a web address; the browser build opens a new, unconnected browsing context. */
   openWindow?: (url: string) => void;
+  /**
+   * Shows a local notification on the device; the browser build uses the browser's notifications
+   * when the page may show them. Tests read the recorded calls instead.
+   */
+  notify?: (notification: LocalNotificationRequest) => void;
+  /** Asks whether notifications may be shown; the browser build asks the browser. */
+  askNotificationPermission?: () => Promise<PushPermission>;
   /** The console line each call writes; tests pass a no-op. */
   log?: (line: string) => void;
   name?: string;
 }
 
 const PREFERENCES_PREFIX = 'quorva.';
+
+/** The browser's notifications, when the page has been allowed to show them. */
+function browserNotify(notification: LocalNotificationRequest): void {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  // The tag is the id, so a notification with the id of a shown one replaces it, as on the phone.
+  new Notification(notification.title ?? '', {
+    body: notification.body ?? '',
+    tag: `quorva-${notification.id}`,
+    data: notification.payload,
+  });
+}
+
+async function askBrowser(): Promise<PushPermission> {
+  if (typeof Notification === 'undefined') return 'denied';
+  const answer =
+    Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission;
+  return answer === 'default' ? 'prompt' : answer;
+}
 
 function memoryStorage(): Pick<Storage, 'getItem' | 'setItem'> {
   const map = new Map<string, string>();
@@ -51,14 +90,27 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
   const storage = options.storage ?? memoryStorage();
   const openWindow =
     options.openWindow ?? ((url: string) => void window.open(url, '_blank', 'noopener,noreferrer'));
+  const notify = options.notify ?? browserNotify;
+  const askNotificationPermission = options.askNotificationPermission ?? askBrowser;
   const pushListeners = new Set<(message: PushMessage) => void>();
+  let backgroundHandler: BackgroundMessageHandler | undefined;
+  let backgroundContext: () => BackgroundContext = () => {
+    throw new Error('no platform yet');
+  };
 
   const controls: LocalControls = {
     calls: [],
     analyticsFails: false,
     adsMode: 'load',
     files: new Map(),
-    deliverPush: (message) => pushListeners.forEach((listener) => listener(message)),
+    async deliverPush(message, { background = false } = {}) {
+      if (!background) {
+        pushListeners.forEach((listener) => listener(message));
+        return;
+      }
+      if (!backgroundHandler) throw new Error('No background message handler is registered');
+      await backgroundHandler(message, backgroundContext());
+    },
     callsOf: (service, method) =>
       controls.calls.filter((c) => c.service === service && (method === undefined || c.method === method)),
   };
@@ -99,6 +151,9 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
         element = el;
         paint();
       },
+      setVisible(visible) {
+        record('ads', visible ? 'show' : 'hide', unitId);
+      },
       release() {
         released = true;
         record('ads', 'release', unitId);
@@ -107,7 +162,7 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
     };
   };
 
-  return {
+  const platform: LocalPlatform = {
     name: options.name ?? 'web',
     local: controls,
     firebase: {
@@ -127,9 +182,16 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
       },
     },
     push: {
+      async setForegroundPresentationOptions(presentation) {
+        record('push', 'setForegroundPresentationOptions', presentation);
+      },
       async requestPermission(): Promise<PushPermission> {
         record('push', 'requestPermission');
-        return 'granted';
+        return askNotificationPermission();
+      },
+      onBackgroundMessage(handler) {
+        record('push', 'onBackgroundMessage');
+        backgroundHandler = handler;
       },
       async getToken() {
         record('push', 'getToken');
@@ -145,8 +207,13 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
       async initialize(settings) {
         record('localNotifications', 'initialize', settings);
       },
+      async requestPermission() {
+        record('localNotifications', 'requestPermission');
+        await askNotificationPermission();
+      },
       async show(notification) {
         record('localNotifications', 'show', notification);
+        notify(notification);
       },
     },
     ads: {
@@ -224,4 +291,11 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
       },
     },
   };
+  backgroundContext = () => ({
+    name: platform.name,
+    // Another execution context shares nothing but what is stored.
+    preferences: typedPreferences(textStore),
+    localNotifications: platform.localNotifications,
+  });
+  return platform;
 }

@@ -227,3 +227,8 @@ export function useBackCloses(isOpen: boolean, close: () => void): void {
     };
   }, [isOpen, overlays]);
 }
+
+/** Whether the calling screen is the one on top; a component shown outside a stack counts as on top. */
+export function useIsTopScreen(): boolean {
+  return useContext(NavigationContext)?.isTop ?? true;
+}

@@ -1,10 +1,12 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { debugLog } from '../../platform/debugLog';
 import { createLocalPlatform, type LocalPlatform } from '../../platform/local';
 import { PlatformProvider } from '../../platform/PlatformProvider';
 import { settings } from '../../config/settings';
-import { makeTestPlatform, renderWithPlatform } from '../../testing/render';
+import { useNavigation } from '../../shell/navigation';
+import { makeTestPlatform, renderScreen, renderWithPlatform } from '../../testing/render';
 import { FluidBannerAd } from './FluidBannerAd';
 import { NativeBannerAd } from './NativeBannerAd';
 import { rowsWithAds } from './adRows';
@@ -72,6 +74,32 @@ describe('ad slots', () => {
       expect(platform.local.callsOf('ads', 'release')).toHaveLength(1);
     },
   );
+
+  test('a banner hides while another screen is on top of its own and shows again when back', async () => {
+    function ScreenWithBanner() {
+      const { push } = useNavigation();
+      return (
+        <div>
+          <button type="button" onClick={() => push('/next')}>
+            Próxima
+          </button>
+          <FluidBannerAd />
+        </div>
+      );
+    }
+    const user = userEvent.setup();
+    const { platform } = renderScreen(() => <ScreenWithBanner />, {
+      routes: { '/next': () => <p>Outra</p> },
+    });
+    const visibility = () =>
+      platform.local.calls.filter((c) => c.method === 'hide' || c.method === 'show').map((c) => c.method);
+
+    await user.click(screen.getByRole('button', { name: 'Próxima' }));
+    expect(visibility()).toEqual(['hide']);
+    await act(async () => window.history.back());
+    await vi.waitFor(() => expect(visibility()).toEqual(['hide', 'show']));
+    expect(platform.local.callsOf('ads', 'loadFluidBanner')).toHaveLength(1);
+  });
 
   test('the native card shows its label while loading and after a failure', async () => {
     const platform = makeTestPlatform();

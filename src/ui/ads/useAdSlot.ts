@@ -3,6 +3,7 @@ import type { AdLoadListener, Ads, LoadedAd } from '../../platform/definitions';
 import { debugLog } from '../../platform/debugLog';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { settings, type Settings } from '../../config/settings';
+import { useIsTopScreen } from '../../shell/navigation';
 
 /** What sets one kind of ad slot apart from the other. */
 export interface AdSlotKind {
@@ -15,11 +16,24 @@ export interface AdSlotKind {
 /**
  * Loads one ad when the slot is set up and shows it in the returned element. Rebuilds keep the ad;
  * there is no retry. A failed ad is released at once, and a slot that goes away releases its ad too
- * (the ad network would otherwise keep it, and a long list makes and drops many slots).
+ * (the ad network would otherwise keep it, and a long list makes and drops many slots). While the
+ * slot's screen is beneath another the ad is hidden, and shown again when the screen is back on
+ * top: the phone's banner is an overlay that would otherwise cover the screens above.
  */
 export function useAdSlot(kind: AdSlotKind) {
   const { ads, name } = usePlatform();
   const area = useRef<HTMLDivElement>(null);
+  const isTop = useIsTopScreen();
+  const onTop = useRef(isTop);
+  onTop.current = isTop;
+  const current = useRef<{ ad: LoadedAd; visible: boolean } | null>(null);
+
+  useEffect(() => {
+    const slot = current.current;
+    if (!slot || slot.visible === isTop) return;
+    slot.visible = isTop;
+    slot.ad.setVisible(isTop);
+  }, [isTop]);
 
   useEffect(() => {
     const unitId = kind.unitId(settings().adUnits, name === 'android');
@@ -28,6 +42,7 @@ export function useAdSlot(kind: AdSlotKind) {
     const release = () => {
       if (released) return;
       released = true;
+      current.current = null;
       ad?.release();
     };
     ad = kind.load(ads, unitId, {
@@ -38,8 +53,16 @@ export function useAdSlot(kind: AdSlotKind) {
       },
     });
     // A load that failed before the call even returned found nothing to release yet.
-    if (released) ad.release();
-    else if (area.current) ad.attach(area.current);
+    if (released) {
+      ad.release();
+      return release;
+    }
+    if (area.current) ad.attach(area.current);
+    current.current = { ad, visible: true };
+    if (!onTop.current) {
+      current.current.visible = false;
+      ad.setVisible(false);
+    }
     return release;
   }, [ads, name, kind]);
 
