@@ -36,7 +36,8 @@ describe('HomePage tabs', () => {
     const count = (path: string) => service.requests.filter((r) => r === path).length;
     const user = userEvent.setup();
     const { unmount } = renderScreen(() => <HomePage />, { listings: service.client });
-    await waitFor(() => expect([count(FILMS), count(COMING_SOON)]).toEqual([1, 1]));
+    // The first build waits for the toolkit's first render, slow while the whole suite runs.
+    await waitFor(() => expect([count(FILMS), count(COMING_SOON)]).toEqual([1, 1]), { timeout: 5000 });
 
     for (const [tab, builds] of [
       ['FILMES', 2],
