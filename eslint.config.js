@@ -38,6 +38,10 @@ const outsideServices = {
   group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*'],
   message: 'Reach outside services through src/platform.',
 };
+const schemaLibrary = {
+  regex: '^zod(/.*)?$',
+  message: 'Take z from src/config/zod, which sets the library up for the page policy (no eval).',
+};
 const testHelpers = {
   group: ['**/testing/*'],
   message: 'The test helpers are for tests only.',
@@ -82,13 +86,15 @@ export default tseslint.config(
   {
     // Production code: outside services only through src/platform, and no test helpers.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [outsideServices, testHelpers] }] },
+    ignores: ['src/platform/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}', 'src/config/zod.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [outsideServices, testHelpers, schemaLibrary] }],
+    },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [testHelpers] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [testHelpers, schemaLibrary] }] },
   },
   {
     files: ['src/testing/**/*.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],

@@ -41,7 +41,8 @@ export default defineConfig({
     {
       command: `npx vite build --logLevel warn --outDir ${OUT_DIR} && node scripts/serveStatic.mjs ${OUT_DIR} ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}/`,
-      env: { VITE_LISTINGS_BASE_URL: `http://127.0.0.1:${SANDBOX_PORT}` },
+      // A short time limit, so the tests of a service that never answers wait seconds, not 20.
+      env: { VITE_LISTINGS_BASE_URL: `http://127.0.0.1:${SANDBOX_PORT}`, VITE_LISTINGS_TIMEOUT_MS: '3000' },
       reuseExistingServer: false,
       timeout: 120_000,
     },

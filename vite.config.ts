@@ -1,13 +1,34 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { parseSettings } from './src/config/settings.ts';
+import { contentSecurityPolicy } from './src/config/contentPolicy.ts';
+
+/**
+ * Puts the content security policy into the built page, for the listings service the build is
+ * configured with. The development server goes without: its hot reloading runs inline scripts.
+ */
+function contentPolicy(listingsBaseUrl: string): Plugin {
+  return {
+    name: 'quorva-content-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(listingsBaseUrl) },
+        // First in the head: the policy governs only what comes after it. (On older Android web
+        // views the native shell puts its bridge script straight after "<head>", ahead of this.)
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 export default defineConfig(({ mode }) => {
   // A bad deployment setting stops the build (and the dev server) here, with a message naming it.
-  parseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_') });
+  const { listingsBaseUrl } = parseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_') });
   return {
-    plugins: [react()],
+    plugins: [react(), contentPolicy(listingsBaseUrl)],
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1', port: 4173 },
     build: {

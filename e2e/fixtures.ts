@@ -2,8 +2,11 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 export const SANDBOX_URL = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 8797}`;
 
-/** How a path fails: an HTTP status ("500"), a body that is not JSON, or an answer that never comes. */
-export type FailureMode = '500' | 'notjson' | 'hang';
+/**
+ * How a path fails: an HTTP status ("500"), a body that is not JSON, an answer that never comes, a
+ * record of the wrong shape ("title": 7), or an empty object.
+ */
+export type FailureMode = '500' | 'notjson' | 'hang' | 'malformed' | 'empty';
 
 /** The listings sandbox's control endpoints: its request log and failure switches. */
 export const sandbox = {

@@ -1,6 +1,4 @@
 import type { Page, Route } from '@playwright/test';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { PNG } from 'pngjs';
 import { films } from '../sandbox/films';
 import { theaterCount, theatersOf } from '../sandbox/listingsData';
@@ -171,26 +169,32 @@ test.describe('film information sheet', () => {
     expect((await sandbox.requests()).filter((r) => r === path)).toHaveLength(ratings.length);
   });
 
-  test('a failing details request leaves only the spinner until the sheet is closed', async ({ page }) => {
+  test('a failing details request shows the failure text; its retry brings the details once the service is back', async ({
+    page,
+  }) => {
     await sandbox.fail({ '/v0/events/2*': '500' });
-    const { reopen, details } = await openSheet(page);
+    const { details } = await openSheet(page);
     expect(details.status()).toBe(500);
+    await expect(sheet(page).getByText('Não foi possível carregar as informações.')).toBeVisible();
+    await expect(sheet(page).getByRole('button')).toHaveText(['TENTAR NOVAMENTE']);
+    await expect(spinner(page)).toHaveCount(0);
+    const box = (await sheet(page).boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(360);
+    await page.screenshot({ path: 'test-results/information-failure.png' });
+
+    // The retry shows the small red spinner while it waits, then the details.
+    await sandbox.fail({});
+    await sandbox.latency(1500);
+    await sheet(page).getByRole('button', { name: 'TENTAR NOVAMENTE' }).click();
     await expect(spinner(page)).toBeVisible();
     expect(
       await spinner(page).evaluate((el) => getComputedStyle(el.shadowRoot?.querySelector('svg') ?? el).color),
     ).toBe('rgb(241, 26, 49)');
-    await expect(sheet(page).getByRole('button')).toHaveCount(0);
-    const box = (await sheet(page).boundingBox())!;
-    expect(box.width).toBeLessThan(100);
-    expect(box.height).toBeLessThan(100);
-
-    // The back action closes the sheet; with the service back, the next opening shows the details.
-    await sandbox.fail({});
-    await page.evaluate(() => history.back());
-    await expect(sheet(page)).toHaveCount(0);
-    await reopen();
+    const small = (await sheet(page).boundingBox())!;
+    expect(small.width).toBeLessThan(100);
+    expect(small.height).toBeLessThan(100);
     await detailsShown(page);
-    await expect(spinner(page)).toHaveCount(0);
+    await expect(sheet(page).getByText('Não foi possível carregar as informações.')).toHaveCount(0);
   });
 
   test('closes with its back control and with a tap outside it', async ({ page }) => {
@@ -336,16 +340,16 @@ test.describe('share image', () => {
   test('a poster whose host forbids reading its pixels leaves the white box with its edge line, and still goes out', async ({
     page,
   }) => {
-    // A poster host of its own that sends no CORS headers: browsers show its images but keep
-    // their pixels from the page.
+    // A poster host that sends no CORS headers: browsers show its images but keep their pixels
+    // from the page. (An https host, as the page policy lets only the listings service's own
+    // images come over plain http.)
     const poster = new PNG({ width: 240, height: 360 });
     poster.data.fill(0x40);
     const posterBytes = PNG.sync.write(poster);
-    const host = createServer((_req, res) =>
-      res.writeHead(200, { 'Content-Type': 'image/png' }).end(posterBytes),
+    const posterUrl = 'https://cartazes.quorva.example/cartaz.png';
+    await page.route(posterUrl, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: posterBytes }),
     );
-    await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
-    const posterUrl = `http://127.0.0.1:${(host.address() as AddressInfo).port}/cartaz.png`;
     await rewriteDetails(page, () => ({ images: [{ url: posterUrl }] }));
 
     await openSheet(page);
@@ -360,8 +364,6 @@ test.describe('share image', () => {
       .toBeGreaterThan(0);
 
     expectEmptyPosterBox(await shareAndRead(page, 1));
-    host.closeAllConnections();
-    await new Promise((resolve) => host.close(resolve));
   });
 
   test('a poster that never arrives does not hold the share back', async ({ page }) => {

@@ -3,6 +3,8 @@ import { expect, localCalls, openApp, sandbox, SANDBOX_URL, test } from './fixtu
 
 const EMPTY = 'Não há filmes para esta data com estes filtros :(';
 const LOADING = 'Carregando os seus filmes...';
+const FAILED = 'Não foi possível carregar as sessões.';
+const PARTIAL = 'Alguns cinemas não responderam.';
 
 const sessionsTab = (page: Page) => page.getByRole('tabpanel', { name: 'SESSÕES' });
 const cards = (page: Page) => sessionsTab(page).getByRole('article');
@@ -215,16 +217,46 @@ test.describe('sessions tab', () => {
     expect(requests.some((r) => r.endsWith(`?date=${y}-${m}-${d}`))).toBe(true);
   });
 
-  test('with the third theater failing, the list empties to the empty message', async ({ page }) => {
-    const theaters = (await (await fetch(`${SANDBOX_URL}/v0/theaters/city/35`)).json()) as { id: string }[];
-    expect(theaters.length).toBeGreaterThanOrEqual(3);
-    await sandbox.fail({ [`/v0/sessions/city/35/theater/${theaters[2].id}*`]: '500' });
-    await openApp(page);
-    await expect(sessionsTab(page).getByText(EMPTY)).toBeVisible({ timeout: 30_000 });
-    await expect(cards(page)).toHaveCount(0);
-  });
+  for (const mode of ['500', 'notjson', 'malformed', 'hang'] as const) {
+    test(`with the third theater failing (${mode}), the others' sessions stay and the tab says some did not answer`, async ({
+      page,
+    }) => {
+      const theaters = (await (await fetch(`${SANDBOX_URL}/v0/theaters/city/35`)).json()) as { id: string }[];
+      expect(theaters.length).toBeGreaterThanOrEqual(3);
+      await sandbox.fail({ [`/v0/sessions/city/35/theater/${theaters[2].id}*`]: mode });
+      await openApp(page);
+      await waitForComplete(page);
+      await expect(sessionsTab(page).getByText(PARTIAL)).toBeVisible();
+      await expect(sessionsTab(page).getByText(EMPTY)).toHaveCount(0);
+      expect(await listLength(page)).toBeGreaterThan(0);
+      // Every theater was asked, the ones after the failing one too.
+      const asked = (await sandbox.requests()).filter((r) => r.startsWith('/v0/sessions/city/35/theater/'));
+      expect(new Set(asked.map((r) => r.split('?')[0].split('/').pop())).size).toBe(theaters.length);
+      if (mode === '500')
+        await page.screenshot({ path: 'test-results/sessions-partial.png', fullPage: true });
+    });
+  }
 
-  test('pull to refresh with the listings service gone ends at once and shows the empty state', async ({
+  for (const mode of ['500', 'hang'] as const) {
+    test(`with the theaters request failing (${mode}), the failure shows within the time limit and the retry brings the list`, async ({
+      page,
+    }) => {
+      await sandbox.fail({ '/v0/theaters/city/35': mode });
+      await openApp(page);
+      // The splash takes 3 s and the time limit of this build is 3 s.
+      await expect(sessionsTab(page).getByText(FAILED)).toBeVisible({ timeout: 9_000 });
+      await expect(sessionsTab(page).getByText(EMPTY)).toHaveCount(0);
+      await page.screenshot({ path: 'test-results/sessions-failure.png' });
+
+      await sandbox.fail({});
+      await sessionsTab(page).getByRole('button', { name: 'TENTAR NOVAMENTE' }).click();
+      await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+      await expect(sessionsTab(page).getByText(FAILED)).toHaveCount(0);
+      await expect(sessionsTab(page).getByText(PARTIAL)).toHaveCount(0);
+    });
+  }
+
+  test('pull to refresh with the listings service gone ends at once and shows the failure', async ({
     page,
   }) => {
     await openApp(page);
@@ -245,7 +277,7 @@ test.describe('sessions tab', () => {
       await page.waitForTimeout(16);
     }
     await touch('touchEnd', 420);
-    await expect(sessionsTab(page).getByText(EMPTY)).toBeVisible({ timeout: 10_000 });
+    await expect(sessionsTab(page).getByText(FAILED)).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
   });
 

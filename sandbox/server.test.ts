@@ -5,6 +5,7 @@ import { cities } from '../src/features/cities/cities';
 import type { ListingsClient } from '../src/listings/methods';
 import { listingsClientAt } from '../src/testing/listingsServer';
 import type { MovieSession } from '../src/listings/movies';
+import { failedParts } from '../src/listings/failedResult';
 import { filmSessionsAnswer, theaterSessionsAnswer, theatersOf } from './listingsData';
 import { parseFailureRule, type Sandbox, type SandboxOptions, startSandbox } from './server';
 
@@ -194,7 +195,7 @@ describe('listings sandbox', () => {
     });
 
     const theaters = (await last(listings.cinemasCity(1)))!;
-    expect(await last(listings.getMovies(1, theaters, new Date(), SAO_PAULO))).toEqual([]);
+    expect(await last(listings.getMovies(1, theaters.slice(0, 1), new Date(), SAO_PAULO))).toEqual([]);
     const hanging = last(listings.lancamentos());
     // The hanging request reached the sandbox and is held open until the reset drops it.
     await vi.waitFor(async () =>
@@ -238,7 +239,7 @@ describe('listings sandbox', () => {
     },
   );
 
-  test("ends the sessions tab's fetch with an empty list after a malformed theater's first films", async () => {
+  test("leaves a malformed theater out of the sessions tab's fetch, first films and all, and goes on", async () => {
     const now = new Date(2026, 2, 10, 15, 0);
     await start({ now: () => now });
     const theaters = (await last(listings.cinemasCity(1)))!.slice(0, 3);
@@ -246,10 +247,10 @@ describe('listings sandbox', () => {
       failures: [`/v0/sessions/city/1/theater/${theaters[1].id}=malformed`],
     });
     const deliveries = await all(listings.getMovies(1, theaters, now, SAO_PAULO));
-    expect(deliveries.at(-1)).toEqual([]);
-    const delivered = deliveries.at(-2)![1] as MovieSession[];
-    expect(delivered.some((s) => s.theaterName === theaters[1].nome)).toBe(true);
-    expect(delivered.some((s) => s.theaterName === theaters[2].nome)).toBe(false);
+    expect(failedParts(deliveries.at(-1))).toBe(1);
+    const delivered = deliveries.at(-1)![1] as MovieSession[];
+    expect(delivered.some((s) => s.theaterName === theaters[1].nome)).toBe(false);
+    expect(delivered.some((s) => s.theaterName === theaters[2].nome)).toBe(true);
     expect(logLines).toEqual([expect.stringMatching(/title: .*received number/)]);
   });
 

@@ -118,7 +118,11 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     options: { base: { type: 'string' }, city: { type: 'string', default: '1' } },
   });
   const baseUrl = listingsBaseFrom(values.base, process.env);
-  const listings = createListingsClient({ baseUrl, get: (url) => fetch(url), log: console.debug });
+  const listings = createListingsClient({
+    baseUrl,
+    get: (url, init) => fetch(url, init),
+    log: console.debug,
+  });
   const ok = await printListings({ ...listings, baseUrl }, Number(values.city), (line) => console.log(line));
   process.exitCode = ok ? 0 : 1;
 }

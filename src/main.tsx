@@ -37,7 +37,7 @@ function browserDeps(): StartupDeps {
  */
 export async function main(deps: StartupDeps = browserDeps()): Promise<void> {
   // 1. The settings and the platform's services, before anything calls them.
-  const { listingsBaseUrl } = settings();
+  const { listingsBaseUrl, listingsTimeoutMs } = settings();
   const platform = await deps.choosePlatform();
   // 2. The Firebase project.
   await platform.firebase.initializeApp(deps.firebaseOptions());
@@ -65,7 +65,8 @@ export async function main(deps: StartupDeps = browserDeps()): Promise<void> {
   // 11.
   const listings = createListingsClient({
     baseUrl: listingsBaseUrl,
-    get: (url) => fetch(url),
+    get: (url, init) => fetch(url, init),
+    timeoutMs: listingsTimeoutMs,
     log: (line) => debugLog.write(line),
   });
   deps.render(<MyApp platform={platform} listings={listings} />, rootOptions);

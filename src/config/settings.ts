@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './zod.ts';
 
 /**
  * Deployment settings, fixed at build time. `.env` holds the demo defaults; a deployment overrides
@@ -20,8 +20,17 @@ const adAppId = z
   .string()
   .regex(/^ca-app-pub-\d{16}~\d{10}$/, 'must look like ca-app-pub-<16 digits>~<10 digits>');
 
+/** Whole milliseconds written in decimal, from 1 s to 5 min. */
+const requestTimeout = z
+  .string()
+  .trim()
+  .regex(/^\d+$/, 'must be a whole number of milliseconds')
+  .transform(Number)
+  .refine((ms) => ms >= 1000 && ms <= 300_000, 'must be between 1000 and 300000 ms');
+
 export const settingsSchema = z.object({
   VITE_LISTINGS_BASE_URL: httpUrl,
+  VITE_LISTINGS_TIMEOUT_MS: requestTimeout.default(20_000),
   VITE_FIREBASE_MESSAGING_SENDER_ID: z.string().regex(/^\d{12}$/, 'must be 12 digits'),
   VITE_FIREBASE_PROJECT_ID: nonEmpty,
   VITE_FIREBASE_STORAGE_BUCKET: nonEmpty,
@@ -51,6 +60,8 @@ export type RawSettings = z.infer<typeof settingsSchema>;
 export interface Settings {
   /** Base address of the listings service, without a trailing slash. */
   listingsBaseUrl: string;
+  /** How long one listings request may take, answer included, before it counts as failed. */
+  listingsTimeoutMs: number;
   firebase: {
     messagingSenderId: string;
     projectId: string;
@@ -89,6 +100,7 @@ export function parseSettings(env: Record<string, unknown>): Settings {
   const s = result.data;
   return {
     listingsBaseUrl: trimSlash(s.VITE_LISTINGS_BASE_URL),
+    listingsTimeoutMs: s.VITE_LISTINGS_TIMEOUT_MS,
     firebase: {
       messagingSenderId: s.VITE_FIREBASE_MESSAGING_SENDER_ID,
       projectId: s.VITE_FIREBASE_PROJECT_ID,

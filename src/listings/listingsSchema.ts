@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../config/zod';
 
 /**
  * The shapes of the listings service's answers, as far as the fetchers read them. Members not named

@@ -12,6 +12,8 @@ import {
 } from '../testing/listingsServer';
 import { deferred } from '../testing/deferred';
 import { Movie, MovieInformation, MovieLancamento, MovieSession, Theater } from './movies';
+import { createListingsClient } from './methods';
+import { failedParts, isFailedResult } from './failedResult';
 
 let logLines: string[];
 let listings: ListingsClient;
@@ -269,41 +271,97 @@ describe('getMovies', () => {
   });
 
   const good = (hour: string) => ({ body: theaterDayJson(filmJson('F', 'e', roomJson(sessionJson(hour)))) });
-  const broken = (film: unknown) => theaterDayJson(film);
+  // A good film first, so the test also shows that none of a failing theater's sessions are kept.
+  const broken = (film: unknown) =>
+    theaterDayJson(filmJson('Antes', 'e0', roomJson(sessionJson('13:00'))), film);
   test.each([
-    ['a body that is not JSON', '[{"movies": [{"title"'],
-    ['an answer that is an object', { movies: [] }],
-    ['a first entry without movies', [{ films: [] }]],
-    ['a film without title', broken({ id: 'e', rooms: [] })],
-    ['a film whose id is a number', broken({ title: 'F', id: 3, rooms: [] })],
-    ['a film without rooms', broken({ title: 'F', id: 'e' })],
-    ['a room without sessions', broken(filmJson('F', 'e', {}))],
-    ['a session without date', broken(filmJson('F', 'e', roomJson({ type: [], siteURL: 'u' })))],
+    ['a status 500', { status: 500, body: { error: 'down' } }],
+    ['a body that is not JSON', { body: '[{"movies": [{"title"' }],
+    ['an answer that is a non-empty object', { body: { movies: [] } }],
+    ['a first entry without movies', { body: [{ films: [] }] }],
+    ['a film whose title is a number', { body: broken({ title: 7, id: 'e', rooms: [] }) }],
+    ['a film whose id is a number', { body: broken({ title: 'F', id: 3, rooms: [] }) }],
+    ['a film without rooms', { body: broken({ title: 'F', id: 'e' }) }],
+    ['a room without sessions', { body: broken(filmJson('F', 'e', {})) }],
+    ['a session without date', { body: broken(filmJson('F', 'e', roomJson({ type: [], siteURL: 'u' }))) }],
     [
       'a session whose date is a text',
-      broken(filmJson('F', 'e', roomJson({ date: '20:30', type: [], siteURL: 'u' }))),
+      { body: broken(filmJson('F', 'e', roomJson({ date: '20:30', type: [], siteURL: 'u' }))) },
     ],
-    ['a session without type', broken(filmJson('F', 'e', roomJson({ date: when, siteURL: 'u' })))],
+    ['a session without type', { body: broken(filmJson('F', 'e', roomJson({ date: when, siteURL: 'u' }))) }],
     [
       'a session whose siteURL is not text',
-      broken(filmJson('F', 'e', roomJson({ date: when, type: [], siteURL: null }))),
+      { body: broken(filmJson('F', 'e', roomJson({ date: when, type: [], siteURL: null }))) },
     ],
-  ])('ends with one empty list after earlier deliveries when the third theater has %s', async (_, body) => {
+  ])('leaves out the third theater when it answers %s and goes on with the fourth', async (_, answer) => {
     const service = await serve({
       [theaterPath('a')]: good('10:00'),
       [theaterPath('b')]: good('11:00'),
-      [theaterPath('c')]: { body },
+      [theaterPath('c')]: answer,
       [theaterPath('d')]: good('12:00'),
     });
     const { deliveries, values } = await run(
       listings.getMovies(35, [theaterA, theaterB, theaterC, theaterD], day, SAO_PAULO),
     );
-    expect(deliveries).toHaveLength(3);
-    expect(deliveries[1]).toEqual([['F'], [expect.any(MovieSession), expect.any(MovieSession)]]);
-    expect(values[2]).toEqual([]);
-    expect(values[2]).not.toBe(values[1]);
-    expect(service.requests).toEqual([theaterPath('a'), theaterPath('b'), theaterPath('c')]);
+    const hours = (delivery: unknown) => (delivery as [string[], MovieSession[]])[1].map((s) => s.time);
+    expect(deliveries.map(hours)).toEqual([
+      ['10:00'],
+      ['10:00', '11:00'],
+      ['10:00', '11:00', '12:00'],
+      ['10:00', '11:00', '12:00'],
+    ]);
+    // The same pair throughout, the last delivery made after the walk to carry the failure.
+    expect(new Set(values).size).toBe(1);
+    expect(failedParts(values[0])).toBe(1);
+    expect(isFailedResult(values[0])).toBe(false);
+    expect(service.requests).toEqual([
+      theaterPath('a'),
+      theaterPath('b'),
+      theaterPath('c'),
+      theaterPath('d'),
+    ]);
     expectOneFailureLine();
+  });
+
+  test('skips a theater whose answer is an empty object silently', async () => {
+    await serve({ [theaterPath('a')]: { body: {} }, [theaterPath('b')]: good('11:00') });
+    const { values } = await run(listings.getMovies(35, [theaterA, theaterB], day, SAO_PAULO));
+    expect(values).toHaveLength(1);
+    expect(failedParts(values[0])).toBe(0);
+    expect(logLines).toEqual([]);
+  });
+
+  test('tells of a failed last theater by one more delivery, also when no session came before', async () => {
+    await serve({ [theaterPath('a')]: { body: [] }, [theaterPath('b')]: { status: 503, body: '' } });
+    const { deliveries, values } = await run(listings.getMovies(35, [theaterA, theaterB], day, SAO_PAULO));
+    expect(deliveries).toEqual([[[], []]]);
+    expect(failedParts(values[0])).toBe(1);
+    expectOneFailureLine(/503/);
+  });
+
+  test('ends with the empty list of a failure when every theater failed', async () => {
+    await serve({ [theaterPath('a')]: { status: 500, body: '' }, [theaterPath('b')]: { body: 'oops' } });
+    const { deliveries, values } = await run(listings.getMovies(35, [theaterA, theaterB], day, SAO_PAULO));
+    expect(deliveries).toEqual([[]]);
+    expect(isFailedResult(values[0])).toBe(true);
+    expect(logLines).toHaveLength(2);
+  });
+
+  test('gives up on a theater that does not answer in time and goes on with the next', async () => {
+    const service = await serveListings({
+      [theaterPath('a')]: () => new Promise<never>(() => undefined),
+      [theaterPath('b')]: good('11:00'),
+    });
+    listings = createListingsClient({
+      baseUrl: service.baseUrl,
+      get: (url, init) => fetch(url, init),
+      log: (line) => void logLines.push(line),
+      timeoutMs: 150,
+    });
+    const { values } = await run(listings.getMovies(35, [theaterA, theaterB], day, SAO_PAULO));
+    expect(values.at(-1)).toEqual([['F'], [expect.any(MovieSession)]]);
+    expect(failedParts(values.at(-1))).toBe(1);
+    expectOneFailureLine(/ListingsTimeoutError: no answer within 150 ms/);
   });
 
   test('requests nothing more once the consumer stops after a delivery', async () => {
@@ -727,6 +785,8 @@ describe('every fetcher, given random, truncated and one-member-broken answers',
     {
       name: 'getMovies',
       list: true,
+      // Both theaters get the same answer, and each failed theater writes its own line.
+      failureLines: 2,
       valid: validDay,
       start: () => listings.getMovies(35, [theaterA, theaterB], day, SAO_PAULO),
     },
@@ -781,7 +841,8 @@ describe('every fetcher, given random, truncated and one-member-broken answers',
     );
   };
 
-  test.each(cases)('$name ends the way its failure rule says', async ({ list, valid, start }) => {
+  test.each(cases)('$name ends the way its failure rule says', async ({ list, valid, start, ...rule }) => {
+    const failureLines = 'failureLines' in rule ? rule.failureLines : 1;
     let body = '';
     await serve({ '*': () => ({ body }) });
     await fc.assert(
@@ -791,10 +852,11 @@ describe('every fetcher, given random, truncated and one-member-broken answers',
         const { values, error } = await run<unknown>(start());
         if (list) {
           expect(error).toBeUndefined();
-          expect(logLines.length).toBeLessThanOrEqual(1);
-          if (logLines.length === 1) {
+          expect([0, failureLines]).toContain(logLines.length);
+          if (logLines.length > 0) {
             // The failure's empty list is the last delivery and a list of its own.
             expect(values.at(-1)).toEqual([]);
+            expect(isFailedResult(values.at(-1))).toBe(true);
             expect(values.slice(0, -1)).not.toContain(values.at(-1));
           } else {
             expect(new Set(values).size).toBeLessThanOrEqual(1);

@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import { createRequestJson, type HttpGet } from './http';
+import { createRequestJson, type HttpGet, type RequestLimits } from './http';
 import {
   comingSoonEvent,
   eventDetails,
@@ -26,7 +26,7 @@ import {
   Theater,
 } from './movies';
 import { pathSegment as segment } from './pathSegment';
-import { failedResult } from './failedResult';
+import { countFailedPart, failedResult } from './failedResult';
 
 /*
  * Every fetcher is an async generator. A consumer that stops listening calls `return()`; the
@@ -34,7 +34,9 @@ import { failedResult } from './failedResult';
  * and, in `getMovies`, theaters that yield no session keep being requested until one does.
  *
  * The list fetchers turn every failure into one "Error: " line in the debug log and one fresh empty
- * list as their last delivery. The two detail fetchers let the failure reach the consumer.
+ * list, marked as a failure, as their last delivery. `getMovies` is the exception within a walk:
+ * a theater that fails is logged and left out, and only a walk in which every theater failed ends
+ * that way. The two detail fetchers let the failure reach the consumer.
  */
 
 function describeFailure(error: unknown): string {
@@ -89,7 +91,7 @@ function dayNumber(date: Date, timeZone: string): number {
   return day.getFullYear() * 10_000 + (day.getMonth() + 1) * 100 + day.getDate();
 }
 
-export interface ListingsServices {
+export interface ListingsServices extends RequestLimits {
   /** Base address of the listings service ("http://127.0.0.1:8787"). */
   baseUrl: string;
   /** Sends one GET; `fetch` in the app. */
@@ -102,8 +104,8 @@ export interface ListingsServices {
 export type ListingsClient = ReturnType<typeof createListingsClient>;
 
 /** Makes the fetchers of the listings service at `baseUrl`, sending with `get`, logging to `log`. */
-export function createListingsClient({ baseUrl, get, log }: ListingsServices) {
-  const requestJson = createRequestJson(baseUrl, get);
+export function createListingsClient({ baseUrl, get, log, ...limits }: ListingsServices) {
+  const requestJson = createRequestJson(baseUrl, get, limits);
   const logFailure = (error: unknown) => log(`Error: ${describeFailure(error)}`);
 
   /** The theaters of a city, delivered once (an empty list after a failure). */
@@ -116,15 +118,41 @@ export function createListingsClient({ baseUrl, get, log }: ListingsServices) {
       );
     } catch (error) {
       logFailure(error);
-      theaters = [];
+      theaters = failedResult();
     }
     yield theaters;
+  }
+
+  /** One theater's sessions of a date, read whole; `[]` for an empty answer ([] or {}). */
+  async function theaterSessions(
+    cityId: number,
+    theater: Theater,
+    date: Date,
+    timeZone: string,
+  ): Promise<{ title: string; sessions: MovieSession[] }[]> {
+    const path = `/v0/sessions/city/${segment(cityId)}/theater/${segment(theater.id)}?date=${sessionsDateParam(date, timeZone)}`;
+    const raw = await requestJson(path);
+    if (isJsonObject(raw) && Object.keys(raw).length === 0) return [];
+    const answer = readAnswer(listOfEntries, raw, path);
+    if (!isJsonObject(answer[0])) return [];
+    const { movies } = readAnswer(theaterDay, answer[0], `${path} 0`);
+    return movies.map((rawFilm, f) => {
+      const where = `${path} 0.movies.${f}`;
+      const film = readAnswer(filmAtTheater, rawFilm, where);
+      const from = { theaterName: theater.nome, movieTitle: film.title, id: film.id };
+      return { title: film.title, sessions: [...sessionsOfRooms(film.rooms, where, from)] };
+    });
   }
 
   /**
    * The sessions of a date in the given theaters, requested one theater after another. Delivers the
    * same pair of growing lists (titles in order of first appearance, sessions) after every session.
    * The day asked for is `date`'s calendar day in the city's `timeZone`.
+   *
+   * A theater whose request or answer fails is logged and left out whole (each answer is checked
+   * before any of its sessions is added), and the walk goes on; the pair counts it (`failedParts`)
+   * and is delivered once more at the end, so the consumer learns of a failure after the last
+   * session too. When every theater failed, the walk ends with the empty list of a failure instead.
    */
   async function* getMovies(
     cityId: number,
@@ -135,28 +163,28 @@ export function createListingsClient({ baseUrl, get, log }: ListingsServices) {
     const titles: string[] = [];
     const sessions: MovieSession[] = [];
     const pair = [titles, sessions] as const;
-    try {
-      for (const theater of theaters) {
-        const path = `/v0/sessions/city/${segment(cityId)}/theater/${segment(theater.id)}?date=${sessionsDateParam(date, timeZone)}`;
-        const answer = readAnswer(listOfEntries, await requestJson(path), path);
-        if (!isJsonObject(answer[0])) continue;
-        const { movies } = readAnswer(theaterDay, answer[0], `${path} 0`);
-        for (const [f, rawFilm] of movies.entries()) {
-          const where = `${path} 0.movies.${f}`;
-          const film = readAnswer(filmAtTheater, rawFilm, where);
-          // Listed before its sessions are looked at, so a film without sessions still has its title.
-          if (!titles.includes(film.title)) titles.push(film.title);
-          const from = { theaterName: theater.nome, movieTitle: film.title, id: film.id };
-          for (const movieSession of sessionsOfRooms(film.rooms, where, from)) {
-            sessions.push(movieSession);
-            yield pair;
-          }
+    let failures = 0;
+    for (const theater of theaters) {
+      let films: Awaited<ReturnType<typeof theaterSessions>>;
+      try {
+        films = await theaterSessions(cityId, theater, date, timeZone);
+      } catch (error) {
+        logFailure(error);
+        failures += 1;
+        countFailedPart(pair);
+        continue;
+      }
+      for (const film of films) {
+        // Listed before its sessions are looked at, so a film without sessions still has its title.
+        if (!titles.includes(film.title)) titles.push(film.title);
+        for (const movieSession of film.sessions) {
+          sessions.push(movieSession);
+          yield pair;
         }
       }
-    } catch (error) {
-      logFailure(error);
-      yield failedResult() as unknown as SessionsOfDate;
     }
+    if (failures > 0 && failures === theaters.length) yield failedResult() as unknown as SessionsOfDate;
+    else if (failures > 0) yield pair;
   }
 
   /**

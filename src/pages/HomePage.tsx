@@ -118,12 +118,19 @@ export function HomePage() {
         </div>
         <ScrollElementContext.Provider value={scrollElement}>
           <div className="home-tab-contents">
-            <TabPane visible={selectedTab === 0} label={TAB_LABELS[0]}>
+            <TabPane visible={selectedTab === 0} label={TAB_LABELS[0]} build={build}>
               <TheatersView cityId={cityId} build={build}>
-                {(theaters) => <MoviesBuilder cityId={cityId} theaters={theaters} />}
+                {(theaters, loading) => (
+                  <MoviesBuilder
+                    cityId={cityId}
+                    theaters={theaters}
+                    theatersLoading={loading}
+                    onRetry={rebuild}
+                  />
+                )}
               </TheatersView>
             </TabPane>
-            <TabPane visible={selectedTab === 1} label={TAB_LABELS[1]}>
+            <TabPane visible={selectedTab === 1} label={TAB_LABELS[1]} build={build}>
               <TheatersView cityId={cityId} build={build}>
                 {(theaters) => (
                   <FilmesBuilder
@@ -135,7 +142,7 @@ export function HomePage() {
                 )}
               </TheatersView>
             </TabPane>
-            <TabPane visible={selectedTab === 2} label={TAB_LABELS[2]}>
+            <TabPane visible={selectedTab === 2} label={TAB_LABELS[2]} build={build}>
               <LancamentosBuilder />
             </TabPane>
           </div>
@@ -148,10 +155,13 @@ export function HomePage() {
 function TabPane({
   visible,
   label,
+  build,
   children,
 }: {
   visible: boolean;
   label: string;
+  /** A tab that failed to render is tried again at each build of the screen. */
+  build: number;
   children: React.ReactNode;
 }) {
   return (
@@ -162,7 +172,7 @@ function TabPane({
       inert={!visible}
       className={`home-tab-pane${visible ? '' : ' home-tab-pane-hidden'}`}
     >
-      <Guard>{children}</Guard>
+      <Guard resetKey={build}>{children}</Guard>
       <div className="home-tab-end" />
     </section>
   );

@@ -4,21 +4,30 @@ import { typedPreferences } from './typedPreferences';
 
 describe('url launcher', () => {
   test.each([
-    ['https://ingressos.example/sessao/1', true],
-    ['http://example.com/a?b=c', true],
-    ['javascript:alert(1)', false],
-    ['intent://scan/#Intent;scheme=zxing;end', false],
-    ['file:///etc/passwd', false],
-    ['mailto:a@b.c', false],
-    ['', false],
-    ['not a url', false],
-  ])('%s opens: %s', async (url, opens) => {
+    ['https://ingressos.example/sessao/1', 'https://ingressos.example/sessao/1'],
+    ['http://example.com/a?b=c', 'http://example.com/a?b=c'],
+    // The parsed, normalised form is what opens.
+    [
+      'HTTPS://Ingressos.Example/sessão 1?q=São Paulo',
+      'https://ingressos.example/sess%C3%A3o%201?q=S%C3%A3o%20Paulo',
+    ],
+    ['  https://example.com', 'https://example.com/'],
+    ['https://ingressos.example/../../a', 'https://ingressos.example/a'],
+    ['javascript:alert(1)', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['file:///etc/passwd', null],
+    ['mailto:a@b.c', null],
+    ['https://ingressos.example@evil.example/', null],
+    ['https://user:secret@ingressos.example/', null],
+    ['', null],
+    ['not a url', null],
+  ])('%j opens as %j', async (url, opens) => {
     const opened: string[] = [];
     const write = vi.spyOn(debugLog, 'write').mockImplementation(() => undefined);
     const platform = createLocalPlatform({ log: () => undefined, openWindow: (u) => opened.push(u) });
-    expect(await platform.urlLauncher.open(url)).toBe(opens);
-    expect(opened).toEqual(opens ? [url] : []);
-    expect(write).toHaveBeenCalledTimes(opens ? 0 : 1);
+    expect(await platform.urlLauncher.open(url)).toBe(opens !== null);
+    expect(opened).toEqual(opens === null ? [] : [opens]);
+    expect(write).toHaveBeenCalledTimes(opens === null ? 1 : 0);
   });
 });
 

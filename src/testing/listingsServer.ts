@@ -33,7 +33,7 @@ async function listen(server: Server): Promise<number> {
 export function listingsClientAt(baseUrl: string, logLines: string[] = []): ListingsClient {
   return createListingsClient({
     baseUrl,
-    get: (url) => fetch(url),
+    get: (url, init) => fetch(url, init),
     log: (line) => void logLines.push(line),
   });
 }

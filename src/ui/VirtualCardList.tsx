@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { rowsWithAds } from './ads/adRows';
 import { NativeBannerAd } from './ads/NativeBannerAd';
 import { useScrollElement } from './scrollElement';
+import { Guard } from '../shell/Guard';
 import './VirtualCardList.css';
 
 // The native ad card (label and a 200-px ad area) with its 20-px gap.
@@ -13,6 +14,10 @@ const AD_ROW_HEIGHT = 262;
  * below every fifth card. Only the rows near the visible part are rendered, so a city's thousands of
  * sessions cost what a screenful costs; every row is measured once it is drawn. The list carries
  * its length (data-count) and each card row its place (data-position).
+ *
+ * A card that throws while rendering leaves a small gap and the rest of the list. It stays a gap,
+ * also when it scrolls away and back, until `resetKey` changes (the view's next rebuild), so one
+ * fault is not drawn, and reported, again and again.
  */
 export function VirtualCardList<T>({
   items,
@@ -21,6 +26,7 @@ export function VirtualCardList<T>({
   estimatedItemHeight,
   label,
   busy,
+  resetKey,
 }: {
   items: readonly T[];
   itemKey: (item: T) => string | number;
@@ -28,11 +34,24 @@ export function VirtualCardList<T>({
   estimatedItemHeight: number;
   label: string;
   busy: boolean;
+  resetKey?: unknown;
 }) {
   const scrollElement = useScrollElement();
   const list = useRef<HTMLDivElement>(null);
   const rows = useMemo(() => rowsWithAds(items), [items]);
   const [offset, setOffset] = useState(0);
+  const [failedCards, setFailedCards] = useState({ resetKey, keys: new Set<string | number>() });
+  // Adjusted while rendering, so no frame shows the new rebuild with the old gaps.
+  let failedKeys = failedCards.keys;
+  if (!Object.is(failedCards.resetKey, resetKey)) {
+    failedKeys = new Set();
+    setFailedCards({ resetKey, keys: failedKeys });
+  }
+  const cardFailed = useCallback(
+    (key: string | number) =>
+      setFailedCards((current) => ({ ...current, keys: new Set(current.keys).add(key) })),
+    [],
+  );
 
   // Where the list starts inside the scrolling content. What stands above it (a header line, say)
   // changes the size of the list's container, so the offset is read again whenever that size
@@ -117,7 +136,18 @@ export function VirtualCardList<T>({
             style={{ transform: `translateY(${virtual.start - offset}px)` }}
             data-position={row.kind === 'card' ? row.position : undefined}
           >
-            {row.kind === 'ad' ? <NativeBannerAd /> : renderItem(row.item)}
+            {row.kind === 'ad' ? (
+              <NativeBannerAd />
+            ) : failedKeys.has(itemKey(row.item)) ? (
+              <div className="virtual-row-gap" />
+            ) : (
+              <Guard
+                fallback={<div className="virtual-row-gap" />}
+                onFailed={() => cardFailed(itemKey(row.item))}
+              >
+                {renderItem(row.item)}
+              </Guard>
+            )}
           </div>
         );
       })}

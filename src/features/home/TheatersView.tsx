@@ -6,7 +6,9 @@ import { useListings } from '../../ui/ListingsProvider';
 
 /**
  * Requests the city's theaters on every build of the home screen (`build` changes) and hands the
- * latest list to its tab. While a new request runs, the tab keeps the previous list.
+ * latest list to its tab. While a new request runs, the tab keeps the previous list and is told
+ * that a new one is on its way (`loading`), so a tab showing the failure of the previous request
+ * (see `isFailedResult`) can show that its retry is under way instead.
  */
 export function TheatersView({
   cityId,
@@ -15,10 +17,10 @@ export function TheatersView({
 }: {
   cityId: number;
   build: number;
-  children: (theaters: Theater[]) => ReactNode;
+  children: (theaters: Theater[], loading: boolean) => ReactNode;
 }) {
   const { cinemasCity } = useListings();
-  const { data } = useListing(() => cinemasCity(cityId), [cityId, build]);
+  const { data, done } = useListing(() => cinemasCity(cityId), [cityId, build]);
   if (data === undefined) {
     return (
       <div className="tab-progress">
@@ -26,5 +28,5 @@ export function TheatersView({
       </div>
     );
   }
-  return <>{children(data)}</>;
+  return <>{children(data, !done)}</>;
 }

@@ -172,14 +172,57 @@ describe('MovieInformationSheet', () => {
       /failed: ListingsAnswerError/,
     ],
     ['the answer is an empty object', { body: {} }, /ended/],
-  ])('keeps the spinner when %s', async (_case, answer, outcome) => {
-    await serveDetails(answer);
-    const { open } = openSheet();
+  ])('shows the failure text and a retry when %s; the retry asks again', async (_case, answer, outcome) => {
+    const requests = await serveDetails(answer, { body: eventAnswer });
+    const { open, user } = openSheet();
     await open();
     await waitFor(() => expect(runs).toHaveLength(1));
-    await act(async () => undefined);
     expect(runs[0]).toMatch(outcome);
-    spinnerOnly();
+    expect(await within(dialog()).findByText('Não foi possível carregar as informações.')).toBeVisible();
+    expect(within(dialog()).queryByLabelText('Carregando informações')).toBeNull();
+
+    await user.click(within(dialog()).getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+    expect(await within(dialog()).findByText('104 minutos')).toBeVisible();
+    expect(within(dialog()).queryByText('Não foi possível carregar as informações.')).toBeNull();
+    expect(requests).toEqual(['/v0/events/ev-1', '/v0/events/ev-1']);
+  });
+
+  test('content that throws while rendering leaves the failure text in the sheet, reported once', async () => {
+    await serveDetails({ body: eventAnswer });
+    const real = listings;
+    let poisoned = true;
+    // Details whose reading throws, as a fault in the content would, on the first opening only.
+    listings = {
+      ...real,
+      async *movieInformation(...args) {
+        for await (const information of real.movieInformation(...args)) {
+          yield poisoned
+            ? Object.defineProperty({ ...information }, 'duration', {
+                get: () => {
+                  throw new Error('bad duration');
+                },
+              })
+            : information;
+        }
+      },
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const caught: unknown[] = [];
+    const user = userEvent.setup();
+    renderScreen(() => <CardStub session={makeSession()} />, {
+      listings,
+      onCaughtError: (error) => void caught.push(error),
+    });
+    await user.click(screen.getByRole('button', { name: 'VER INFORMAÇÕES' }));
+
+    expect(await within(dialog()).findByText('Não foi possível carregar as informações.')).toBeVisible();
+    expect(caught).toEqual([new Error('bad duration')]);
+    expect(screen.getByRole('button', { name: 'VER INFORMAÇÕES' })).toBeInTheDocument();
+
+    poisoned = false;
+    await user.click(within(dialog()).getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+    expect(await within(dialog()).findByText('104 minutos')).toBeVisible();
+    expect(caught).toHaveLength(1);
   });
 
   test.each([

@@ -1,4 +1,5 @@
 import { IonSpinner } from '@ionic/react';
+import { useState } from 'react';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { settings } from '../../config/settings';
 import { arrowDown, pinpoint, quorvaMainGradient, share, ticket, youtube } from '../../styles/images';
@@ -7,6 +8,8 @@ import { GradientText } from '../../ui/GradientText';
 import type { MovieInformation, MovieSession } from '../../listings/movies';
 import { Dialog } from '../../ui/Dialog';
 import { useListing } from '../../ui/useListing';
+import { FailureMessage } from '../../ui/FailureMessage';
+import { Guard } from '../../shell/Guard';
 import { useListings } from '../../ui/ListingsProvider';
 import { ContentRatingWidget } from './ContentRatingWidget';
 import { InformationField } from './InformationField';
@@ -24,10 +27,13 @@ export interface MovieInformationSheetProps {
   onClose: () => void;
 }
 
+const FAILURE_TEXT = 'Não foi possível carregar as informações.';
+
 /**
  * The film information sheet: a modal dialog over the current screen that fetches the film's
- * details each time it opens. Until they arrive it shows only a spinner (also for good, when the
- * request fails or finds nothing). Closing unmounts the content, which stops a request still
+ * details each time it opens. Until they arrive it shows only a spinner. When the request fails or
+ * finds nothing, or the content throws while rendering, the sheet shows its failure text with a
+ * retry in place of the content. Closing unmounts the content, which stops a request still
  * running; its result is never shown.
  */
 export function MovieInformationSheet({ session, isOpen, onClose }: MovieInformationSheetProps) {
@@ -39,14 +45,37 @@ export function MovieInformationSheet({ session, isOpen, onClose }: MovieInforma
 }
 
 function InformationDialog({ session, onClose }: { session: MovieSession; onClose: () => void }) {
-  const { movieInformation } = useListings();
-  const { data: information } = useListing(
-    () => movieInformation(session.id, session.siteURL),
-    [session.id, session.siteURL],
+  // Each retry asks for the details again and gives content that failed to render another go.
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => setAttempt((n) => n + 1);
+  return (
+    <Guard resetKey={attempt} fallback={<FailureMessage text={FAILURE_TEXT} onRetry={retry} tone="dark" />}>
+      <InformationBody session={session} attempt={attempt} onRetry={retry} onClose={onClose} />
+    </Guard>
   );
-  return information ? (
-    <InformationContent session={session} information={information} onClose={onClose} />
-  ) : (
+}
+
+function InformationBody({
+  session,
+  attempt,
+  onRetry,
+  onClose,
+}: {
+  session: MovieSession;
+  attempt: number;
+  onRetry: () => void;
+  onClose: () => void;
+}) {
+  const { movieInformation } = useListings();
+  const { data: information, done } = useListing(
+    () => movieInformation(session.id, session.siteURL),
+    [session.id, session.siteURL, attempt],
+  );
+  if (information)
+    return <InformationContent session={session} information={information} onClose={onClose} />;
+  // A run that failed, or found nothing; a retry shows the spinner again until it ends.
+  if (done) return <FailureMessage text={FAILURE_TEXT} onRetry={onRetry} tone="dark" />;
+  return (
     // Until the details arrive the dialog is only as big as its spinner.
     <div className="information-loading">
       <IonSpinner name="circular" aria-label="Carregando informações" />

@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
+import { safeImageUrl } from '../../ui/safeImageUrl';
 import './information.css';
 
 /**
- * The white 2:3 poster box with its edge line. The image covers the box; an empty address, or an
- * image that fails to load, leaves the box white (never a broken-image mark).
+ * The white 2:3 poster box with its edge line. The image covers the box; an empty address, one
+ * that is not http or https, or an image that fails to load, leaves the box white (never a
+ * broken-image mark).
  */
 export function PosterBox({
-  imageURL,
+  imageURL: given,
   className = '',
   lazy = false,
 }: {
@@ -15,6 +17,7 @@ export function PosterBox({
   /** In long lists: the image loads only when its row comes near the visible part. */
   lazy?: boolean;
 }) {
+  const imageURL = safeImageUrl(given);
   const [failed, setFailed] = useState<string | null>(null);
   return (
     <div className={`poster-box ${className}`}>
@@ -36,7 +39,14 @@ export function PosterBox({
  * loaded with CORS, so its pixels can be read back: until then, and for good when the host does
  * not allow it or the load fails, the box stays white, and nothing in the box waits for it.
  */
-export function ReadablePosterBox({ imageURL, className = '' }: { imageURL: string; className?: string }) {
+export function ReadablePosterBox({
+  imageURL: given,
+  className = '',
+}: {
+  imageURL: string;
+  className?: string;
+}) {
+  const imageURL = safeImageUrl(given);
   const [loaded, setLoaded] = useState<string | null>(null);
   useEffect(() => {
     if (!imageURL) return;

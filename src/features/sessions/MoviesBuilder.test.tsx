@@ -47,7 +47,9 @@ function listedCards(): number | null {
 
 async function openTab(routes: Parameters<typeof serveListings>[0]) {
   const server = await serveListings(routes);
-  renderScreen(() => <MoviesBuilder cityId={35} theaters={[theater]} />, { listings: server.client });
+  renderScreen(() => <MoviesBuilder cityId={35} theaters={[theater]} onRetry={() => undefined} />, {
+    listings: server.client,
+  });
   await screen.findByRole('button', { name: 'Filtros' });
   await waitFor(() => expect(screen.queryByText(LOADING)).toBeNull());
   return server;

@@ -16,6 +16,9 @@ import { cityTimeZone } from '../cities/cityTimeZone';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { dateHeader, dayText } from '../../ui/textLines';
 import { useListing } from '../../ui/useListing';
+import { FailureMessage } from '../../ui/FailureMessage';
+import { Guard } from '../../shell/Guard';
+import { failedParts, isFailedResult } from '../../listings/failedResult';
 import { useListings } from '../../ui/ListingsProvider';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import './sessions.css';
@@ -78,8 +81,24 @@ export function useMoviesBuilderState(timeZone: string) {
  * theaters list, starts the fetch again; the previous result stays on screen until the new one
  * delivers, except after a change of day: an earlier day's sessions never stand under the new
  * day's header, so they go at once and the loading line shows until the new day delivers.
+ *
+ * A failure shows as one: when the theaters request failed, or every theater of the walk did, the
+ * tab says so and offers a retry (a rebuild of the home screen) instead of the empty message; when
+ * only some theaters failed, their sessions are missing and a line under the list says so.
  */
-export function MoviesBuilder({ cityId, theaters }: { cityId: number; theaters: Theater[] }) {
+export function MoviesBuilder({
+  cityId,
+  theaters,
+  theatersLoading = false,
+  onRetry,
+}: {
+  cityId: number;
+  theaters: Theater[];
+  /** A new theaters list is on its way (a retry after a failed one shows as loading). */
+  theatersLoading?: boolean;
+  /** The failure message's retry: a rebuild of the home screen, as pull to refresh does. */
+  onRetry: () => void;
+}) {
   const timeZone = cityTimeZone(cityId);
   const [state, dispatch] = useMoviesBuilderState(timeZone);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -101,6 +120,13 @@ export function MoviesBuilder({ cityId, theaters }: { cityId: number; theaters: 
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [sessions, state, fetch.deliveries],
   );
+  // One value per run of the fetch: a part of the list that failed to render is tried again with
+  // the next run, not at every delivery of the same one.
+  const run = useMemo(() => ({ cityId, theaters, state }), [cityId, theaters, state]);
+  const theatersFailed = isFailedResult(theaters);
+  const loading = !fetch.done || (theatersFailed && theatersLoading);
+  const failed = theatersFailed || fetch.failed;
+  const someTheatersFailed = failedParts(result) > 0;
   const onInformation = useCallback((session: MovieSession) => setInformation(session), []);
   const closeInformation = useCallback(() => setInformation(null), []);
 
@@ -126,31 +152,36 @@ export function MoviesBuilder({ cityId, theaters }: { cityId: number; theaters: 
       />
       {header && <p className="tab-line">{header}</p>}
       {/* The line keeps its place while it is gone, so the list does not jump each time it shows. */}
-      <div className="tab-status">
-        {!fetch.done && <p className="tab-line">Carregando os seus filmes...</p>}
-      </div>
-      {rows.length > 0 ? (
-        <VirtualCardList
-          label="Sessões"
-          items={rows}
-          itemKey={rowKey}
-          estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
-          busy={!fetch.done}
-          renderItem={(row) => (
-            <MovieCard
-              session={row.session}
-              sessionStarted={row.sessionStarted}
-              onInformation={onInformation}
-            />
-          )}
-        />
-      ) : (
-        // A kept empty result of an ended run (a day without sessions) keeps its message while a
-        // restarted run of the same day has not delivered, instead of leaving a blank.
-        (fetch.done || result === EMPTY_RESULT) && (
-          <p className="tab-line tab-empty">Não há filmes para esta data com estes filtros :(</p>
-        )
-      )}
+      <div className="tab-status">{loading && <p className="tab-line">Carregando os seus filmes...</p>}</div>
+      <Guard resetKey={run}>
+        {rows.length > 0 ? (
+          <VirtualCardList
+            label="Sessões"
+            items={rows}
+            itemKey={rowKey}
+            estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
+            busy={!fetch.done}
+            resetKey={run}
+            renderItem={(row) => (
+              <MovieCard
+                session={row.session}
+                sessionStarted={row.sessionStarted}
+                onInformation={onInformation}
+              />
+            )}
+          />
+        ) : (
+          // A kept empty result of an ended run (a day without sessions) keeps its message while a
+          // restarted run of the same day has not delivered, instead of leaving a blank.
+          (!loading || result === EMPTY_RESULT) &&
+          (failed ? (
+            <FailureMessage text="Não foi possível carregar as sessões." onRetry={onRetry} />
+          ) : (
+            <p className="tab-line tab-empty">Não há filmes para esta data com estes filtros :(</p>
+          ))
+        )}
+        {someTheatersFailed && <p className="tab-line tab-partial">Alguns cinemas não responderam.</p>}
+      </Guard>
       {sheetMade && (
         <FilterSheet
           kind="sessions"
