@@ -240,6 +240,12 @@ export function createCapacitorPlatform(): Platform {
         return () => void handle.then((h) => h.remove());
       },
       exitApp: () => void App.exitApp(),
+      onResume(handler) {
+        const handle = App.addListener('appStateChange', ({ isActive }) => {
+          if (isActive) handler();
+        });
+        return () => void handle.then((h) => h.remove());
+      },
     },
   };
 }

@@ -252,6 +252,11 @@ export interface SystemNavigation {
   onBack(handler: () => void): () => void;
   /** Leaves the app (Android); the browser has nothing to leave to. */
   exitApp(): void;
+  /**
+   * Calls the handler each time the app comes back to the front: on the phone when the app becomes
+   * active again, in the browser when the page becomes visible again.
+   */
+  onResume(handler: () => void): () => void;
 }
 
 export interface Platform {

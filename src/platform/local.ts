@@ -301,6 +301,13 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
       exitApp() {
         record('system', 'exitApp');
       },
+      onResume(handler) {
+        const listener = () => {
+          if (document.visibilityState === 'visible') handler();
+        };
+        document.addEventListener('visibilitychange', listener);
+        return () => document.removeEventListener('visibilitychange', listener);
+      },
     },
   };
   backgroundContext = () => ({
