@@ -1,3 +1,4 @@
+import { TZDate } from '@date-fns/tz';
 import type { Page } from '@playwright/test';
 import { expect, openApp, sandbox, SANDBOX_URL, test } from './fixtures';
 
@@ -35,15 +36,19 @@ interface Opened {
   from: Date;
 }
 
-/** The film's sessions the view should list at `now`: today's, less those begun over ten minutes ago. */
-function sessionsAt(theaters: SandboxTheater[], now: Date, keep: (s: SandboxSession) => boolean) {
+/** Manaus (city 35): listing days and times are its own wall-clock ones. */
+const ZONE = 'America/Manaus';
+
+/** The film's sessions the view should list at `instant`: today's, less those begun over ten minutes ago. */
+function sessionsAt(theaters: SandboxTheater[], instant: Date, keep: (s: SandboxSession) => boolean) {
+  const now = new TZDate(instant, ZONE);
   const day = `${String(now.getDate()).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}`;
   return theaters
     .flatMap((t) => t.rooms.flatMap((r) => r.sessions))
     .filter((s) => `${s.date.dayAndMonth}/${s.date.year}` === `${day}/${now.getFullYear()}`)
     .filter((s) => {
       const [h, m] = s.date.hour.split(':').map(Number);
-      const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m);
+      const start = new TZDate(now.getFullYear(), now.getMonth(), now.getDate(), h, m, ZONE);
       return Math.trunc((now.getTime() - start.getTime()) / 60_000) <= 10;
     })
     .filter(keep).length;
@@ -180,6 +185,34 @@ test.describe('film sessions view', () => {
     await expect(view(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/homePage$/);
     await expect(page.getByRole('tab', { name: 'FILMES' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test("a later date shows its header and that day's sessions only", async ({ page }) => {
+    const film = await firstFilm();
+    await openFilmsTab(page);
+    await openView(page, film);
+    const today = new TZDate(new Date(), ZONE);
+    const tomorrow = new TZDate(today.getFullYear(), today.getMonth(), today.getDate() + 1, ZONE);
+    const text = `${String(tomorrow.getDate()).padStart(2, '0')}/${String(tomorrow.getMonth() + 1).padStart(2, '0')}/${tomorrow.getFullYear()}`;
+
+    await view(page).getByRole('button', { name: 'Filtros' }).click();
+    await sheet(page)
+      .getByRole('button', { name: /Data de exibição/ })
+      .click();
+    const picker = page.locator('ion-datetime');
+    await expect(picker).toBeVisible();
+    if (tomorrow.getMonth() !== today.getMonth())
+      await picker.locator('.calendar-next-prev ion-button').last().click();
+    await picker.locator(`.calendar-day[data-day="${tomorrow.getDate()}"]:not([disabled])`).first().click();
+    const picked = await fetched(page, film.path, () => picker.getByRole('button', { name: 'OK' }).click());
+    await expect(view(page).getByText(`Data de exibição: ${text}`)).toBeVisible();
+
+    const onTomorrow = picked.theaters
+      .flatMap((t) => t.rooms.flatMap((r) => r.sessions))
+      .filter((s) => `${s.date.dayAndMonth}/${s.date.year}` === text);
+    expect(onTomorrow.length).toBeGreaterThan(0);
+    expect(await listLength(page)).toBe(onTomorrow.length);
+    await expect(view(page).getByText('Sessão já começou!')).toHaveCount(0);
   });
 
   test('a film without sessions ends in the empty message; a failed request offers a retry that fetches again', async ({

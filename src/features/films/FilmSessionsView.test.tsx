@@ -1,3 +1,4 @@
+import { TZDate } from '@date-fns/tz';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
@@ -18,8 +19,8 @@ const theaters = [
   makeTheater({ nome: 'Cine Vazio', id: 'c' }),
 ];
 
-// 15 July 2025, 14:00 local time: "today" for every test.
-const NOW = new Date(2025, 6, 15, 14, 0);
+// 15 July 2025, 14:00 in Manaus (city 35), whatever the process's zone: "today" for every test.
+const NOW = new Date(new TZDate(2025, 6, 15, 14, 0, 'America/Manaus').getTime());
 
 type SessionSpec = [day: string, hour: string, type?: string[]];
 const sessionJson = ([day, hour, type = []]: SessionSpec) => ({

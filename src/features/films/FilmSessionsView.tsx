@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useMemo, useReducer, useRef, useState } from 'react';
+import { useMemo, useReducer, useState } from 'react';
 import type { Movie, MovieSession, Theater } from '../../listings/movies';
 import { Guard } from '../../shell/Guard';
 import { Dialog } from '../../ui/Dialog';
@@ -11,13 +11,10 @@ import { VirtualCardList } from '../../ui/VirtualCardList';
 import { FilterChipRow } from '../sessions/FilterChips';
 import { LazyFilterSheet, usePreloadFilterSheet } from '../sessions/lazyFilterSheet';
 import { SessionCard } from '../sessions/SessionCard';
-import {
-  dateHeader,
-  filmFilterReducer,
-  initialFilmFilterState,
-  visibleSessions,
-  type SessionFilterAction,
-} from '../sessions/sessionFilters';
+import { filmFilterReducer, initialFilmFilterState } from '../sessions/filterState';
+import { visibleSessions } from '../sessions/filterRules';
+import { cityTimeZone } from '../cities/cityTimeZone';
+import { dateHeader } from '../../ui/textLines';
 import { sessionRowKey } from '../sessions/sessionRowKey';
 import { sessionsOnDay } from './filmSessionDays';
 import './filmSessions.css';
@@ -77,7 +74,7 @@ function FilmSessionsContent({
   cityId: string;
 }) {
   const [state, dispatch] = useReducer(filmFilterReducer, undefined, () =>
-    initialFilmFilterState(new Date()),
+    initialFilmFilterState(new Date(), cityTimeZone(cityId)),
   );
   const [retries, setRetries] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -94,14 +91,10 @@ function FilmSessionsContent({
   const sessions = fetch.data ?? NO_SESSIONS;
   // The fetcher grows the same list, so the delivery count is what tells a new result apart.
   const rows = useMemo(
-    () => visibleSessions(sessionsOnDay(sessions, state.selectedDate), state),
+    () => visibleSessions(sessionsOnDay(sessions, state.selectedDate, state.timeZone), state),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [sessions, state, fetch.deliveries],
   );
-  // The sheet's films actions never come from a sheet opened without a films section.
-  const sheetDispatch = useRef((action: SessionFilterAction) => {
-    if (action.type !== 'setMovieTicked' && action.type !== 'setAllMoviesTicked') dispatch(action);
-  }).current;
 
   // One value per run of the fetch: a part of the list that failed to render is tried again with
   // the next run, not at every delivery of the same one.
@@ -115,7 +108,7 @@ function FilmSessionsContent({
     );
   }
 
-  const header = dateHeader(state.selectedDate, state.today);
+  const header = dateHeader(state.selectedDate, state.today, state.timeZone);
   return (
     <div className="film-sessions">
       <FilterChipRow
@@ -160,11 +153,11 @@ function FilmSessionsContent({
       </Guard>
       {(sheetMade || sheetLoaded) && (
         <LazyFilterSheet
+          kind="filmSessions"
           isOpen={sheetOpen}
           onClose={() => setSheetOpen(false)}
           state={state}
-          dispatch={sheetDispatch}
-          titles={null}
+          dispatch={dispatch}
           theaters={theaters}
         />
       )}
