@@ -1,4 +1,4 @@
-import { IonDatetime, IonModal, IonRange } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { format } from 'date-fns';
 import { startTransition, useEffect, useState } from 'react';
 import { GradientText } from '../../ui/GradientText';
@@ -20,6 +20,7 @@ import {
   filmFilterReducer,
 } from './sessionFilters';
 import { calendar } from '../../styles/images';
+import { SheetDatetime, SheetRange } from './sheetControls';
 import './filters.css';
 
 type AnyState = SessionFilterState | FilmSessionFilterState;
@@ -134,7 +135,7 @@ function FilterSheetContent({
       <div className="filter-date-underline" aria-hidden="true" />
       <IonModal className="filter-date-picker" isOpen={pickerOpen} onDidDismiss={() => setPickerOpen(false)}>
         {pickerOpen && (
-          <IonDatetime
+          <SheetDatetime
             presentation="date"
             locale="pt-BR"
             firstDayOfWeek={0}
@@ -183,7 +184,7 @@ function FilterSheetContent({
         <span>{timeLabel(state.timeRange[0])}</span>
         <span>{timeLabel(state.timeRange[1])}</span>
       </div>
-      <IonRange
+      <SheetRange
         className="filter-range"
         aria-label="Horário de início"
         dualKnobs
