@@ -265,9 +265,18 @@ function countSessions(answer: unknown): number {
   return total;
 }
 
+/** Today of the big city (São Paulo's zone), as the sessions request writes it. */
 function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'America/Sao_Paulo',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  })
+    .formatToParts(new Date())
+    .map((part) => [part.type, part.value]);
+  const { year, month, day } = Object.fromEntries(parts);
+  return `${year}-${month}-${day}`;
 }
 
 async function getJson(url: string): Promise<unknown> {

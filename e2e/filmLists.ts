@@ -67,11 +67,14 @@ export async function sandboxAnswer(path: string): Promise<EventAnswer[]> {
   return (await (await fetch(`${SANDBOX_URL}${path}`)).json()) as EventAnswer[];
 }
 
-/** Today as year-month-day on this machine, as the app and the sandbox read it. */
-export function todayText(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+/** Today as year-month-day in a city's zone, as the app and the sandbox read that city's days. */
+export function todayText(timeZone: string): string {
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date());
 }
 
 /** Scrolls the home screen's content down, half a screen at a time, until `locator` is drawn. */

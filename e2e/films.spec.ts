@@ -23,7 +23,7 @@ test.describe('films tab', () => {
     await openFilms(page, SAO_PAULO);
     const answer = await sandboxAnswer('/v0/events/city/1');
     const expected = answer
-      .filter((event) => event.premiereDate!.localDate.slice(0, 10) <= todayText())
+      .filter((event) => event.premiereDate!.localDate.slice(0, 10) <= todayText('America/Sao_Paulo'))
       .map((event) => event.title);
     expect(expected.length).toBeGreaterThan(10);
     expect(expected.length).toBeLessThan(answer.length);

@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
 import { films } from '../sandbox/films';
 import { theaterCount, theatersOf } from '../sandbox/listingsData';
@@ -320,6 +321,21 @@ test.describe('share image', () => {
       [IMAGE_PATH, expect.any(Number)],
       [IMAGE_PATH, expect.any(Number)],
     ]);
+  });
+
+  test('in the browser a share downloads image.png and copies the share text', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openSheet(page);
+    await detailsShown(page);
+    const download = page.waitForEvent('download', { timeout: 20_000 });
+    await sheet(page).getByRole('button', { name: 'Compartilhar' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('image.png');
+    const saved = PNG.sync.read(await readFile((await file.path())!));
+    expect(saved.width).toBe(600);
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toBe('Olha essa sessão que eu achei aqui no Quorva! Bora?  https://quorva.example/');
   });
 
   /** The white poster box with its edge line, and the invitation at the bottom. */

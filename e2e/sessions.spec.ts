@@ -27,6 +27,24 @@ async function cardMinutes(page: Page): Promise<number[]> {
 
 const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
 
+/** The wall clock of Manaus, the default city, whose times the listings are in. */
+function manausNow() {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'America/Manaus',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      hourCycle: 'h23',
+    })
+      .formatToParts(new Date())
+      .map((part) => [part.type, Number(part.value)]),
+  );
+  return { year: parts.year, month: parts.month, day: parts.day, minutes: parts.hour * 60 + parts.minute };
+}
+
 async function waitForComplete(page: Page) {
   await expect(sessionsTab(page).getByRole('button', { name: 'Filtros' })).toBeVisible({ timeout: 15_000 });
   await expect(sessionsTab(page).getByText(LOADING)).toHaveCount(0, { timeout: 30_000 });
@@ -45,13 +63,12 @@ test.describe('sessions tab', () => {
     const theaters = new Set(await sessionsTab(page).locator('.session-card-theater').allTextContents());
     expect(theaters.size).toBeGreaterThan(1);
 
-    const nowMinutes = await page.evaluate(() => {
-      const d = new Date();
-      return d.getHours() * 60 + d.getMinutes();
-    });
+    const { minutes: nowMinutes } = manausNow();
     // Nothing that began more than ten minutes ago is listed (a minute of slack for the test's own run).
     expect(Math.min(...minutes)).toBeGreaterThanOrEqual(nowMinutes - 11);
     const started = sessionsTab(page).getByRole('article').filter({ hasText: 'Sessão já começou!' });
+    // The sandbox starts one session of every theater a few minutes before now.
+    expect(await started.count()).toBeGreaterThan(0);
     for (const text of await started.locator('.session-card-time').allTextContents()) {
       const [h, m] = text.split('h').map(Number);
       expect(nowMinutes - (h * 60 + m)).toBeGreaterThanOrEqual(0);
@@ -66,7 +83,7 @@ test.describe('sessions tab', () => {
     await openApp(page);
     await waitForComplete(page);
     expect(await listLength(page)).toBeGreaterThan(10);
-    await expect(sessionsTab(page).getByText('Anúncio ⓘ').first()).toBeVisible();
+    await expect(sessionsTab(page).getByText('Anúncio', { exact: true }).first()).toBeVisible();
     // Bring the tenth card near the visible part, then read the rows drawn around it.
     const scroller = await page
       .locator('ion-content.home-content')
@@ -177,15 +194,14 @@ test.describe('sessions tab', () => {
     await expect(sheet.getByText('Filtros:')).toBeVisible();
     await sheet.getByRole('button', { name: /Data de exibição/ }).click();
     await expect(picker).toBeVisible();
-    const tomorrow = await page.evaluate(() => {
-      const d = new Date();
-      d.setDate(d.getDate() + 1);
-      return {
-        day: d.getDate(),
-        text: `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`,
-        sameMonth: d.getMonth() === new Date().getMonth(),
-      };
-    });
+    // Tomorrow of Manaus, the selected city: the picker offers the city's days.
+    const today = manausNow();
+    const next = new Date(Date.UTC(today.year, today.month - 1, today.day + 1));
+    const tomorrow = {
+      day: next.getUTCDate(),
+      text: `${String(next.getUTCDate()).padStart(2, '0')}/${String(next.getUTCMonth() + 1).padStart(2, '0')}/${next.getUTCFullYear()}`,
+      sameMonth: next.getUTCMonth() + 1 === today.month,
+    };
     if (!tomorrow.sameMonth) await picker.locator('.calendar-next-prev ion-button').last().click();
     await picker.locator(`.calendar-day[data-day="${tomorrow.day}"]:not([disabled])`).first().click();
     await picker.getByRole('button', { name: 'OK' }).click();

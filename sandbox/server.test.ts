@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { TZDate } from '@date-fns/tz';
 import { addDays, format, startOfDay } from 'date-fns';
 import { cities } from '../src/features/cities/cities';
 import type { ListingsClient } from '../src/listings/methods';
@@ -7,6 +8,8 @@ import type { MovieSession } from '../src/listings/movies';
 import { failedParts } from '../src/listings/failedResult';
 import { filmSessionsAnswer, theaterSessionsAnswer, theatersOf } from './listingsData';
 import { parseFailureRule, type Sandbox, type SandboxOptions, startSandbox } from './server';
+
+const SAO_PAULO = 'America/Sao_Paulo';
 
 let sandbox: Sandbox | undefined;
 let logLines: string[];
@@ -87,7 +90,7 @@ describe('listings sandbox', () => {
     const now = new Date(2026, 2, 10, 15, 0);
     await start({ now: () => now });
     const theaters = (await last(listings.cinemasCity(1)))!;
-    const pair = await last(listings.getMovies(1, theaters, now));
+    const pair = await last(listings.getMovies(1, theaters, now, SAO_PAULO));
     expect(logLines).toEqual([]);
     const sessions = pair![1] as MovieSession[];
     expect(sessions.length).toBeGreaterThan(2000);
@@ -114,7 +117,7 @@ describe('listings sandbox', () => {
 
   test('serves the films, coming soon, details, synopses and posters the fetchers read', async () => {
     await start();
-    const showing = (await last(listings.filmes('1')))!;
+    const showing = (await last(listings.filmes('1', SAO_PAULO)))!;
     const comingSoon = (await last(listings.lancamentos()))!;
     expect(logLines).toEqual([]);
 
@@ -153,7 +156,7 @@ describe('listings sandbox', () => {
 
   test("lists a film's sessions across the city's theaters", async () => {
     await start();
-    const [first] = (await last(listings.filmes('1')))!;
+    const [first] = (await last(listings.filmes('1', SAO_PAULO)))!;
     const sessions = (await last(listings.sessoesFilmes('1', first.id, first.nome)))!;
     expect(logLines).toEqual([]);
     expect(new Set(sessions.map((s) => s.theaterName)).size).toBeGreaterThan(5);
@@ -186,13 +189,13 @@ describe('listings sandbox', () => {
 
   test('switches failures at run time, logs the requested paths and resets both', async () => {
     await start();
-    const today = format(new Date(), 'yyyy-M-d');
+    const today = format(new TZDate(Date.now(), SAO_PAULO), 'yyyy-M-d');
     await control('/__sandbox/failures', {
       failures: ['/v0/sessions/city/1/*=503', { path: '/v0/events/coming-soon', mode: 'hang' }],
     });
 
     const theaters = (await last(listings.cinemasCity(1)))!;
-    expect(await last(listings.getMovies(1, theaters.slice(0, 1), new Date()))).toEqual([]);
+    expect(await last(listings.getMovies(1, theaters.slice(0, 1), new Date(), SAO_PAULO))).toEqual([]);
     const hanging = last(listings.lancamentos());
     // The hanging request reached the sandbox and is held open until the reset drops it.
     await vi.waitFor(async () =>
@@ -208,7 +211,7 @@ describe('listings sandbox', () => {
     expect(logLines).toEqual([expect.stringMatching(/HTTP 503/), expect.stringMatching(/^Error: /)]);
 
     expect((await control('/__sandbox/requests')).requests).toEqual([]);
-    expect(await last(listings.getMovies(1, theaters.slice(0, 1), new Date()))).toHaveLength(2);
+    expect(await last(listings.getMovies(1, theaters.slice(0, 1), new Date(), SAO_PAULO))).toHaveLength(2);
   });
 
   test.each([
@@ -243,7 +246,7 @@ describe('listings sandbox', () => {
     await control('/__sandbox/failures', {
       failures: [`/v0/sessions/city/1/theater/${theaters[1].id}=malformed`],
     });
-    const deliveries = await all(listings.getMovies(1, theaters, now));
+    const deliveries = await all(listings.getMovies(1, theaters, now, SAO_PAULO));
     expect(failedParts(deliveries.at(-1))).toBe(1);
     const delivered = deliveries.at(-1)![1] as MovieSession[];
     expect(delivered.some((s) => s.theaterName === theaters[1].nome)).toBe(false);
@@ -260,10 +263,12 @@ describe('listings sandbox', () => {
       const theaters = (await last(listings.cinemasCity(1)))!.slice(0, 4);
       let total = 0;
       for (const theater of theaters) {
+        // São Paulo's listings follow São Paulo's clock.
+        const cityNow = new TZDate(now, SAO_PAULO);
         const plain = theaterSessionsAnswer(
           theatersOf('1').find((t) => t.id === theater.id)!,
-          startOfDay(now),
-          { now },
+          startOfDay(cityNow),
+          { now: cityNow },
         );
         const answer = await fetch(`${sandbox!.url}/v0/sessions/city/1/theater/${theater.id}`).then((r) =>
           r.json(),
@@ -281,7 +286,7 @@ describe('listings sandbox', () => {
         );
       }
       // The app reads them all, each at a time of the day.
-      const sessions = (await last(listings.getMovies(1, theaters, now)))![1] as MovieSession[];
+      const sessions = (await last(listings.getMovies(1, theaters, now, SAO_PAULO)))![1] as MovieSession[];
       expect(logLines).toEqual([]);
       expect(sessions).toHaveLength(total);
       expect(sessions.every((s) => /^([01]\d|2[0-3]):[0-5]\d$/.test(s.time))).toBe(true);

@@ -1,6 +1,7 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { type HttpBindings, serve } from '@hono/node-server';
+import { TZDate } from '@date-fns/tz';
 import { startOfDay } from 'date-fns';
 import { type Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
@@ -17,6 +18,7 @@ import {
   theatersOf,
 } from './listingsData';
 import { posterPng } from './posters';
+import { cityTimeZone, DEFAULT_TIME_ZONE } from '../src/features/cities/cityTimeZone';
 
 /**
  * The listings sandbox: a local stand-in for the outside listings service, answering every path
@@ -163,12 +165,15 @@ function json(c: Context, body: unknown, status: ContentfulStatusCode = 200) {
   return c.body(JSON.stringify(body), status, { 'Content-Type': JSON_TYPE });
 }
 
-/** "2025-11-9" or "2025-11-09" as a local midnight; undefined when it is no calendar day. */
-function readDay(text: string): Date | undefined {
+/**
+ * "2025-11-9" or "2025-11-09" as the city's midnight; undefined when it is no calendar day. Days
+ * and times of a city's listings are its own wall-clock ones, as the real service's are.
+ */
+function readDay(text: string, timeZone: string): Date | undefined {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
   if (!match) return undefined;
   const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(year, month - 1, day);
+  const date = new TZDate(year, month - 1, day, timeZone);
   return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
     ? date
     : undefined;
@@ -263,7 +268,11 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
 
   const unknownCity = (c: Context, cityId: string) =>
     json(c, { error: 'Cidade não encontrada', cityId }, 404);
-  const eventOptions = (c: Context) => ({ origin: new URL(c.req.url).origin, today: startOfDay(now()) });
+  // Premiere days are days of the city; lists without a city follow São Paulo's clock.
+  const eventOptions = (c: Context, timeZone = DEFAULT_TIME_ZONE) => ({
+    origin: new URL(c.req.url).origin,
+    today: startOfDay(new TZDate(now(), timeZone)),
+  });
 
   app.get('/v0/theaters/city/:cityId', (c) => {
     const cityId = c.req.param('cityId');
@@ -278,8 +287,8 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     const theater = theatersOf(cityId).find((t) => t.id === theaterId);
     if (!theater) return json(c, { error: 'Cinema não encontrado', theaterId }, 404);
     const dateText = c.req.query('date');
-    const current = now();
-    const day = dateText === undefined ? startOfDay(current) : readDay(dateText);
+    const current = new TZDate(now(), cityTimeZone(cityId));
+    const day = dateText === undefined ? startOfDay(current) : readDay(dateText, current.timeZone!);
     if (!day) return json(c, { error: 'Data inválida', date: dateText }, 400);
     return json(c, theaterSessionsAnswer(theater, day, { now: current, scale }));
   });
@@ -287,13 +296,14 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   app.get('/v0/sessions/city/:cityId/event/:eventId', (c) => {
     const cityId = c.req.param('cityId');
     if (!citiesById.has(cityId)) return unknownCity(c, cityId);
-    return json(c, filmSessionsAnswer(cityId, c.req.param('eventId'), { now: now(), scale }));
+    const current = new TZDate(now(), cityTimeZone(cityId));
+    return json(c, filmSessionsAnswer(cityId, c.req.param('eventId'), { now: current, scale }));
   });
 
   app.get('/v0/events/city/:cityId', (c) => {
     const cityId = c.req.param('cityId');
     if (!citiesById.has(cityId)) return unknownCity(c, cityId);
-    return json(c, cityEventsAnswer(cityId, eventOptions(c)));
+    return json(c, cityEventsAnswer(cityId, eventOptions(c, cityTimeZone(cityId))));
   });
 
   app.get('/v0/events/coming-soon', (c) => json(c, comingSoonAnswer(eventOptions(c))));

@@ -14,6 +14,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs, parseEnv } from 'node:util';
 import { format } from 'date-fns';
 import { cities } from '../src/features/cities/cities';
+import { cityTimeZone } from '../src/features/cities/cityTimeZone';
 import { createListingsClient, type ListingsClient } from '../src/listings/methods';
 import type { MovieSession } from '../src/listings/movies';
 import { parseSettings } from '../src/config/settings';
@@ -44,7 +45,8 @@ export async function printListings(
     write(`Nenhum cinema recebido. O serviço de listagens (ou o sandbox) está no ar em ${baseUrl}?`);
     return false;
   }
-  const day = await last(getMovies(cityId, theaters, today));
+  const timeZone = cityTimeZone(cityId);
+  const day = await last(getMovies(cityId, theaters, today, timeZone));
   const [titles, sessions] = day?.length ? day : [[], []];
   write('');
   write(`Cinemas: ${theaters.length}`);
@@ -55,7 +57,7 @@ export async function printListings(
   for (const s of sessions.slice(0, 5))
     write(`  ${s.time}  ${s.movieTitle} — ${s.theaterName} (${kinds(s)})`);
 
-  const showing = (await last(filmes(String(cityId)))) ?? [];
+  const showing = (await last(filmes(String(cityId), timeZone))) ?? [];
   const featured = showing[0];
   if (featured) {
     const ofFilm = (await last(sessoesFilmes(String(cityId), featured.id, featured.nome))) ?? [];

@@ -1,7 +1,7 @@
-import { lazy } from 'react';
+import { lazy, type ComponentType } from 'react';
 import './styles/theme.css';
 import './styles/app.css';
-import { NavigationStack, type RouteTable } from './shell/navigation';
+import { NavigationStack, type Route } from './shell/navigation';
 import { SplashscreenPage } from './pages/SplashscreenPage';
 import type { Platform } from './platform/definitions';
 import { PlatformProvider } from './platform/PlatformProvider';
@@ -25,12 +25,12 @@ export function preloadScreens(): void {
 }
 
 /** Every screen is reached by pushing one of these routes. */
-export const routes: RouteTable = {
+export const routes = {
   '/splashscreenPage': SplashscreenPage,
   '/homePage': HomePage,
   '/citySearchPage': CitySearchPage,
   '/settingsPage': SettingsPage,
-};
+} satisfies Record<Route, ComponentType>;
 
 /** The root: the theme, the services, and the stack whose first screen is the splash screen. */
 export function MyApp({ platform, listings }: { platform: Platform; listings: ListingsClient }) {

@@ -33,16 +33,27 @@ function browserDeps(): StartupDeps {
 
 /**
  * Brings up the outside services in a fixed order, then the interface. Steps 3, 6, 8 and 10 are
- * started and not waited for; a failure of a waited step ends start-up there.
+ * started and not waited for; a failure of a waited step ends start-up there. From step 5 on every
+ * failure, waited or not, goes to the crash reports; before it, only to the console.
  */
 export async function main(deps: StartupDeps = browserDeps()): Promise<void> {
+  let report: (error: unknown) => void = (error) => console.error(error);
+  /** Starts a step that is not waited for; its failure is reported when it comes. */
+  const start = (step: () => Promise<unknown>) => {
+    try {
+      step().catch((error: unknown) => report(error));
+    } catch (error) {
+      report(error);
+    }
+  };
+
   // 1. The settings and the platform's services, before anything calls them.
   const { listingsBaseUrl, listingsTimeoutMs } = settings();
   const platform = await deps.choosePlatform();
   // 2. The Firebase project.
   await platform.firebase.initializeApp(deps.firebaseOptions());
   // 3. The ad network.
-  void platform.ads.initialize();
+  start(() => platform.ads.initialize());
   // 4. Errors the UI framework reports.
   const hooks = createErrorHooks(platform.crashReports);
   const rootOptions: RootOptions = {
@@ -52,24 +63,35 @@ export async function main(deps: StartupDeps = browserDeps()): Promise<void> {
   };
   // 5. Everything nothing else caught.
   installPlatformErrorHook(deps.target, hooks);
-  // 6. Portrait only.
-  void platform.orientation.lockPortrait();
-  // 7.
-  await platform.analytics.logEvent('app_open');
-  // 8.
-  void platform.appEvents.setAutoLogAppEventsEnabled(true);
-  // 9.
-  await platform.localNotifications.initialize(localNotificationSettings);
-  // 10.
-  void deps.initializeFCM(platform);
-  // 11.
-  const listings = createListingsClient({
-    baseUrl: listingsBaseUrl,
-    get: (url, init) => fetch(url, init),
-    timeoutMs: listingsTimeoutMs,
-    log: (line) => debugLog.write(line),
-  });
-  deps.render(<MyApp platform={platform} listings={listings} />, rootOptions);
+  report = (error) => {
+    console.error(error);
+    hooks.platformError(error);
+  };
+  try {
+    // 6. Both portrait orientations.
+    start(() => platform.orientation.lockPortrait());
+    // 7.
+    await platform.analytics.logEvent('app_open');
+    // 8.
+    start(() => platform.appEvents.setAutoLogAppEventsEnabled(true));
+    // 9.
+    await platform.localNotifications.initialize(localNotificationSettings);
+    // 10.
+    start(() => deps.initializeFCM(platform));
+    // 11.
+    const listings = createListingsClient({
+      baseUrl: listingsBaseUrl,
+      get: (url, init) => fetch(url, init),
+      timeoutMs: listingsTimeoutMs,
+      log: (line) => debugLog.write(line),
+    });
+    deps.render(<MyApp platform={platform} listings={listings} />, rootOptions);
+  } catch (error) {
+    // The hook reports each error once, so the same failure arriving again as an unhandled
+    // rejection adds no second report.
+    hooks.platformError(error);
+    throw error;
+  }
 }
 
 if (import.meta.env.MODE !== 'test') {

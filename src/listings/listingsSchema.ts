@@ -1,4 +1,3 @@
-import { isValid, parse } from 'date-fns';
 import { z } from '../config/zod';
 
 /**
@@ -55,12 +54,16 @@ const firstUrl = z.pipe(
   z.transform((links: [{ url: string }?, ...unknown[]]) => links[0]?.url ?? ''),
 );
 
-/** "yyyy-MM-dd" at the start of the text, read as the local midnight of that day. */
+/**
+ * "yyyy-MM-dd" in the first ten characters, read leniently: whatever follows is ignored, and a
+ * month or day past its end rolls over into the next (2025-02-30 is 2025-03-02). The day comes out
+ * as one comparable number, 20250302, since it is a calendar day and not an instant.
+ */
 const premiereDay = z.pipe(
   z.string().check(z.minLength(10)),
   z.transform((text: string, ctx) => {
-    const day = parse(text.slice(0, 10), 'yyyy-MM-dd', new Date(0));
-    if (!isValid(day)) {
+    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.slice(0, 10));
+    if (!m) {
       ctx.issues.push({
         code: 'custom',
         message: `not a yyyy-MM-dd date: ${JSON.stringify(text)}`,
@@ -68,7 +71,11 @@ const premiereDay = z.pipe(
       });
       return z.NEVER;
     }
-    return day;
+    const [year, month, day] = m.slice(1).map(Number);
+    // Date.UTC rolls months and days over as a lenient reader does, with no zone involved.
+    const rolled = new Date(Date.UTC(year, month - 1, day));
+    rolled.setUTCFullYear(year, month - 1, day);
+    return rolled.getUTCFullYear() * 10_000 + (rolled.getUTCMonth() + 1) * 100 + rolled.getUTCDate();
   }),
 );
 

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { TZDate } from '@date-fns/tz';
 import fc from 'fast-check';
 import type { ListingsClient } from './methods';
 import { ListingsStatusError } from './ListingsStatusError';
@@ -125,7 +126,9 @@ const theaterA = new Theater({ nome: 'Cine Arte & Café', id: 'a' });
 const theaterB = new Theater({ nome: 'Cinema Estação', id: 'b' });
 const theaterC = new Theater({ nome: 'Sala São Jorge', id: 'c' });
 const theaterD = new Theater({ nome: 'Cine Aurora', id: 'd' });
-const day = new Date(2025, 10, 9, 23, 30);
+const SAO_PAULO = 'America/Sao_Paulo';
+/** Late on 9 November 2025 in São Paulo (already the 10th on UTC). */
+const day = new TZDate(2025, 10, 9, 23, 30, SAO_PAULO);
 const theaterPath = (id: string) => `/v0/sessions/city/35/theater/${id}?date=2025-11-9`;
 
 // ---------------------------------------------------------------------------------------------
@@ -171,6 +174,18 @@ describe('cinemasCity', () => {
 });
 
 describe('getMovies', () => {
+  test.each([
+    // 01:30 UTC on the 10th is still the evening of the 9th in both zones of Brazil's west and east.
+    { zone: 'America/Manaus', at: '2025-11-10T01:30:00Z', date: '2025-11-9' },
+    { zone: SAO_PAULO, at: '2025-11-10T01:30:00Z', date: '2025-11-9' },
+    { zone: SAO_PAULO, at: '2025-11-10T03:00:00Z', date: '2025-11-10' },
+    { zone: 'America/Rio_Branco', at: '2025-11-10T04:59:00Z', date: '2025-11-9' },
+  ])('asks for the day of $at in $zone: $date', async ({ zone, at, date }) => {
+    const service = await serve({ '*': { body: [] } });
+    await run(listings.getMovies(35, [theaterA], new Date(at), zone));
+    expect(service.requests).toEqual([`/v0/sessions/city/35/theater/${theaterA.id}?date=${date}`]);
+  });
+
   test('walks the theaters in order and delivers the same growing pair after every session', async () => {
     const service = await serve({
       [theaterPath('a')]: {
@@ -191,7 +206,7 @@ describe('getMovies', () => {
         ),
       },
     });
-    const { deliveries, values } = await run(listings.getMovies(35, [theaterA, theaterB], day));
+    const { deliveries, values } = await run(listings.getMovies(35, [theaterA, theaterB], day, SAO_PAULO));
 
     const atA = { theaterName: 'Cine Arte & Café', movieTitle: 'Galáxia', id: 'e1' };
     const s1 = sessionRecord('20:30', atA, { is3D: true, isLEG: true });
@@ -226,7 +241,7 @@ describe('getMovies', () => {
         body: theaterDayJson(filmJson('F', 'e', roomJson({ date, type: [], siteURL: 'u' }))),
       },
     });
-    const { values } = await run(listings.getMovies(35, [theaterA], day));
+    const { values } = await run(listings.getMovies(35, [theaterA], day, SAO_PAULO));
     const [, sessions] = values[0] as [string[], MovieSession[]];
     expect(sessions.map((s) => [s.time, s.date])).toEqual([[time, composed]]);
   });
@@ -241,7 +256,7 @@ describe('getMovies', () => {
       [theaterPath('a')]: { body },
       [theaterPath('b')]: { body: theaterDayJson(filmJson('F', 'e', roomJson(sessionJson('18:00')))) },
     });
-    const { deliveries } = await run(listings.getMovies(35, [theaterA, theaterB], day));
+    const { deliveries } = await run(listings.getMovies(35, [theaterA, theaterB], day, SAO_PAULO));
     expect(deliveries).toEqual([
       [['F'], [sessionRecord('18:00', { theaterName: 'Cinema Estação', movieTitle: 'F', id: 'e' })]],
     ]);
@@ -251,7 +266,7 @@ describe('getMovies', () => {
 
   test('makes no request and no delivery for an empty theaters list', async () => {
     const service = await serve({});
-    expect((await run(listings.getMovies(35, [], day))).deliveries).toEqual([]);
+    expect((await run(listings.getMovies(35, [], day, SAO_PAULO))).deliveries).toEqual([]);
     expect(service.requests).toEqual([]);
   });
 
@@ -286,7 +301,7 @@ describe('getMovies', () => {
       [theaterPath('d')]: good('12:00'),
     });
     const { deliveries, values } = await run(
-      listings.getMovies(35, [theaterA, theaterB, theaterC, theaterD], day),
+      listings.getMovies(35, [theaterA, theaterB, theaterC, theaterD], day, SAO_PAULO),
     );
     const hours = (delivery: unknown) => (delivery as [string[], MovieSession[]])[1].map((s) => s.time);
     expect(deliveries.map(hours)).toEqual([
@@ -310,7 +325,7 @@ describe('getMovies', () => {
 
   test('skips a theater whose answer is an empty object silently', async () => {
     await serve({ [theaterPath('a')]: { body: {} }, [theaterPath('b')]: good('11:00') });
-    const { values } = await run(listings.getMovies(35, [theaterA, theaterB], day));
+    const { values } = await run(listings.getMovies(35, [theaterA, theaterB], day, SAO_PAULO));
     expect(values).toHaveLength(1);
     expect(failedParts(values[0])).toBe(0);
     expect(logLines).toEqual([]);
@@ -318,7 +333,7 @@ describe('getMovies', () => {
 
   test('tells of a failed last theater by one more delivery, also when no session came before', async () => {
     await serve({ [theaterPath('a')]: { body: [] }, [theaterPath('b')]: { status: 503, body: '' } });
-    const { deliveries, values } = await run(listings.getMovies(35, [theaterA, theaterB], day));
+    const { deliveries, values } = await run(listings.getMovies(35, [theaterA, theaterB], day, SAO_PAULO));
     expect(deliveries).toEqual([[[], []]]);
     expect(failedParts(values[0])).toBe(1);
     expectOneFailureLine(/503/);
@@ -326,7 +341,7 @@ describe('getMovies', () => {
 
   test('ends with the empty list of a failure when every theater failed', async () => {
     await serve({ [theaterPath('a')]: { status: 500, body: '' }, [theaterPath('b')]: { body: 'oops' } });
-    const { deliveries, values } = await run(listings.getMovies(35, [theaterA, theaterB], day));
+    const { deliveries, values } = await run(listings.getMovies(35, [theaterA, theaterB], day, SAO_PAULO));
     expect(deliveries).toEqual([[]]);
     expect(isFailedResult(values[0])).toBe(true);
     expect(logLines).toHaveLength(2);
@@ -343,7 +358,7 @@ describe('getMovies', () => {
       log: (line) => void logLines.push(line),
       timeoutMs: 150,
     });
-    const { values } = await run(listings.getMovies(35, [theaterA, theaterB], day));
+    const { values } = await run(listings.getMovies(35, [theaterA, theaterB], day, SAO_PAULO));
     expect(values.at(-1)).toEqual([['F'], [expect.any(MovieSession)]]);
     expect(failedParts(values.at(-1))).toBe(1);
     expectOneFailureLine(/ListingsTimeoutError: no answer within 150 ms/);
@@ -354,7 +369,7 @@ describe('getMovies', () => {
       [theaterPath('a')]: good('10:00'),
       [theaterPath('b')]: good('11:00'),
     });
-    for await (const pair of listings.getMovies(35, [theaterA, theaterB], day)) {
+    for await (const pair of listings.getMovies(35, [theaterA, theaterB], day, SAO_PAULO)) {
       expect(pair).toHaveLength(2);
       break;
     }
@@ -374,7 +389,7 @@ describe('getMovies', () => {
       [theaterPath('c')]: good('11:00'),
       [theaterPath('d')]: good('12:00'),
     });
-    const iterator = listings.getMovies(35, [theaterA, theaterB, theaterC, theaterD], day);
+    const iterator = listings.getMovies(35, [theaterA, theaterB, theaterC, theaterD], day, SAO_PAULO);
     const pending = iterator.next();
     await arrived.promise;
     const stopped = iterator.return(undefined);
@@ -460,7 +475,7 @@ describe('filmes', () => {
   const path = '/v0/events/city/35';
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2025, 10, 9, 23, 59));
+    vi.setSystemTime(new TZDate(2025, 10, 9, 23, 59, SAO_PAULO));
   });
   afterEach(() => void vi.useRealTimers());
 
@@ -476,7 +491,7 @@ describe('filmes', () => {
         ],
       },
     });
-    const { deliveries, values } = await run(listings.filmes('35'));
+    const { deliveries, values } = await run(listings.filmes('35', SAO_PAULO));
     const today = movieRecord('today');
     const past = movieRecord('past', { imageURL: '', trailerURL: '' });
     expect(deliveries).toEqual([[today], [today], [today, past]]);
@@ -485,11 +500,36 @@ describe('filmes', () => {
     expect(logLines).toEqual([]);
   });
 
+  test("compares premiere days with the city's today, not the phone's", async () => {
+    // 23:30 in Manaus on the 9th is 00:30 on the 10th in São Paulo and 03:30 on UTC.
+    vi.setSystemTime(new Date('2025-11-10T03:30:00Z'));
+    await serve({ '*': { body: [eventJson('tenth', premiering('2025-11-10'))] } });
+    expect((await run(listings.filmes('35', 'America/Manaus'))).deliveries).toEqual([[]]);
+    expect((await run(listings.filmes('1', SAO_PAULO))).deliveries).toEqual([[movieRecord('tenth')]]);
+  });
+
+  test.each([
+    { localDate: '2025-11-09T23:59:59.999-03:00', listed: true },
+    { localDate: '2025-11-09 e o resto', listed: true },
+    // Past the month's end: 31 October + 9 days, and the 40th of October, roll into November.
+    { localDate: '2025-10-40', listed: true },
+    { localDate: '2025-10-41', listed: false },
+    { localDate: '2025-02-30', listed: true },
+    { localDate: '2025-13-01', listed: false },
+    { localDate: '2024-23-09', listed: true },
+    { localDate: '2025-11-00', listed: true },
+  ])('reads the premiere day $localDate leniently: listed=$listed', async ({ localDate, listed }) => {
+    await serve({ [path]: { body: [eventJson('f', premiering(localDate))] } });
+    const { deliveries } = await run(listings.filmes('35', SAO_PAULO));
+    expect(deliveries).toEqual([listed ? [movieRecord('f')] : []]);
+    expect(logLines).toEqual([]);
+  });
+
   test('delivers the same empty list once per event when every event is a pre-sale', async () => {
     await serve({
       [path]: { body: [eventJson('a', premiering('2025-11-10')), eventJson('b', premiering('2026-01-01'))] },
     });
-    const { deliveries, values } = await run(listings.filmes('35'));
+    const { deliveries, values } = await run(listings.filmes('35', SAO_PAULO));
     expect(deliveries).toEqual([[], []]);
     expect(values[0]).toBe(values[1]);
     expect(logLines).toEqual([]);
@@ -499,7 +539,7 @@ describe('filmes', () => {
     'ends without delivering for the answer %j',
     async (body) => {
       await serve({ [path]: { body } });
-      expect((await run(listings.filmes('35'))).deliveries).toEqual([]);
+      expect((await run(listings.filmes('35', SAO_PAULO))).deliveries).toEqual([]);
       expect(logLines).toEqual([]);
     },
   );
@@ -519,7 +559,7 @@ describe('filmes', () => {
     ['a localDate that is no date', premiering('amanhã à noite')],
   ])('ends with one empty list after earlier deliveries on an event with %s', async (_, overrides) => {
     await serve({ [path]: { body: [eventJson('good'), eventJson('bad', overrides)] } });
-    expect((await run(listings.filmes('35'))).deliveries).toEqual([[movieRecord('good')], []]);
+    expect((await run(listings.filmes('35', SAO_PAULO))).deliveries).toEqual([[movieRecord('good')], []]);
     expectOneFailureLine();
   });
 });
@@ -698,10 +738,10 @@ describe('answer decoding and request paths', () => {
       () => listings.sessoesFilmes('1/2', id, 'F'),
       '/v0/sessions/city/1%2F2/event/a%2Fb%3Fx%3D1%23c',
     ],
-    ['filmes', () => listings.filmes('35?x'), '/v0/events/city/35%3Fx'],
+    ['filmes', () => listings.filmes('35?x', SAO_PAULO), '/v0/events/city/35%3Fx'],
     [
       'getMovies',
-      () => listings.getMovies(35, [new Theater({ nome: 'T', id })], day),
+      () => listings.getMovies(35, [new Theater({ nome: 'T', id })], day, SAO_PAULO),
       theaterPath('a%2Fb%3Fx%3D1%23c'),
     ],
     ['movieInformation', () => listings.movieInformation(id, 'u'), '/v0/events/a%2Fb%3Fx%3D1%23c'],
@@ -748,7 +788,7 @@ describe('every fetcher, given random, truncated and one-member-broken answers',
       // Both theaters get the same answer, and each failed theater writes its own line.
       failureLines: 2,
       valid: validDay,
-      start: () => listings.getMovies(35, [theaterA, theaterB], day),
+      start: () => listings.getMovies(35, [theaterA, theaterB], day, SAO_PAULO),
     },
     {
       name: 'sessoesFilmes',
@@ -756,7 +796,7 @@ describe('every fetcher, given random, truncated and one-member-broken answers',
       valid: validFilm,
       start: () => listings.sessoesFilmes('35', 'e', 'F'),
     },
-    { name: 'filmes', list: true, valid: validEvents, start: () => listings.filmes('35') },
+    { name: 'filmes', list: true, valid: validEvents, start: () => listings.filmes('35', SAO_PAULO) },
     { name: 'lancamentos', list: true, valid: validEvents, start: () => listings.lancamentos() },
     {
       name: 'movieInformation',

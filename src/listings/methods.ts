@@ -1,4 +1,4 @@
-import { startOfDay } from 'date-fns';
+import { TZDate } from '@date-fns/tz';
 import { createRequestJson, type HttpGet, type RequestLimits } from './http';
 import {
   comingSoonEvent,
@@ -76,9 +76,19 @@ function* sessionsOfRooms(
   }
 }
 
-/** Date of a sessions request, "2025-11-9": the local calendar day without leading zeros. */
-export function sessionsDateParam(date: Date): string {
-  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+/**
+ * Date of a sessions request, "2025-11-9": the calendar day of `date` in the city's time zone,
+ * without leading zeros. The service lists days of the city, whatever the phone's zone is.
+ */
+function sessionsDateParam(date: Date, timeZone: string): string {
+  const day = new TZDate(date.getTime(), timeZone);
+  return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+}
+
+/** The calendar day of `date` in `timeZone` as one comparable number: 2025-11-09 is 20251109. */
+function dayNumber(date: Date, timeZone: string): number {
+  const day = new TZDate(date.getTime(), timeZone);
+  return day.getFullYear() * 10_000 + (day.getMonth() + 1) * 100 + day.getDate();
 }
 
 export interface ListingsServices extends RequestLimits {
@@ -118,8 +128,9 @@ export function createListingsClient({ baseUrl, get, log, ...limits }: ListingsS
     cityId: number,
     theater: Theater,
     date: Date,
+    timeZone: string,
   ): Promise<{ title: string; sessions: MovieSession[] }[]> {
-    const path = `/v0/sessions/city/${segment(cityId)}/theater/${segment(theater.id)}?date=${sessionsDateParam(date)}`;
+    const path = `/v0/sessions/city/${segment(cityId)}/theater/${segment(theater.id)}?date=${sessionsDateParam(date, timeZone)}`;
     const raw = await requestJson(path);
     if (isJsonObject(raw) && Object.keys(raw).length === 0) return [];
     const answer = readAnswer(listOfEntries, raw, path);
@@ -136,6 +147,7 @@ export function createListingsClient({ baseUrl, get, log, ...limits }: ListingsS
   /**
    * The sessions of a date in the given theaters, requested one theater after another. Delivers the
    * same pair of growing lists (titles in order of first appearance, sessions) after every session.
+   * The day asked for is `date`'s calendar day in the city's `timeZone`.
    *
    * A theater whose request or answer fails is logged and left out whole (each answer is checked
    * before any of its sessions is added), and the walk goes on; the pair counts it (`failedParts`)
@@ -146,6 +158,7 @@ export function createListingsClient({ baseUrl, get, log, ...limits }: ListingsS
     cityId: number,
     theaters: readonly Theater[],
     date: Date,
+    timeZone: string,
   ): AsyncGenerator<SessionsOfDate, void, undefined> {
     const titles: string[] = [];
     const sessions: MovieSession[] = [];
@@ -154,7 +167,7 @@ export function createListingsClient({ baseUrl, get, log, ...limits }: ListingsS
     for (const theater of theaters) {
       let films: Awaited<ReturnType<typeof theaterSessions>>;
       try {
-        films = await theaterSessions(cityId, theater, date);
+        films = await theaterSessions(cityId, theater, date, timeZone);
       } catch (error) {
         logFailure(error);
         failures += 1;
@@ -206,9 +219,10 @@ export function createListingsClient({ baseUrl, get, log, ...limits }: ListingsS
 
   /**
    * The films now showing in a city. Pre-sales (premiere after today) are left out, but every event
-   * of the answer still makes one delivery of the same growing list.
+   * of the answer still makes one delivery of the same growing list. Premiere days are days of the
+   * city, so "today" is the current calendar day in the city's `timeZone`.
    */
-  async function* filmes(cityId: string): AsyncGenerator<Movie[], void, undefined> {
+  async function* filmes(cityId: string, timeZone: string): AsyncGenerator<Movie[], void, undefined> {
     const movies: Movie[] = [];
     try {
       const path = `/v0/events/city/${segment(cityId)}`;
@@ -217,7 +231,7 @@ export function createListingsClient({ baseUrl, get, log, ...limits }: ListingsS
       for (const [e, rawEvent] of answer.entries()) {
         const event = readAnswer(showingEvent, rawEvent, `${path} ${e}`);
         // Today is taken afresh for each event, so a listing read across midnight follows the clock.
-        if (event.premiereDate.localDate <= startOfDay(new Date())) {
+        if (event.premiereDate.localDate <= dayNumber(new Date(), timeZone)) {
           movies.push(
             new Movie({
               imageURL: event.images,

@@ -6,12 +6,17 @@ import { TheatersView } from '../features/home/TheatersView';
 import { useNavigation } from '../shell/navigation';
 import { ScrollElementContext } from '../ui/scrollElement';
 import { scrollToTop } from '../ui/scrollToTop';
+import { useWhiteStatusBar } from '../ui/useWhiteStatusBar';
 import { selectedCityId, selectedCityName } from '../features/cities/selectedCity';
 import { MoviesBuilder } from '../features/sessions/MoviesBuilder';
 import { FilmesBuilder } from '../features/films/FilmesBuilder';
 import { LancamentosBuilder } from '../features/comingSoon/LancamentosBuilder';
 import { arrowDown, pinpoint, quorvaMainGradient, settings } from '../styles/images';
 import './HomePage.css';
+
+function readSelectedCity() {
+  return { name: selectedCityName, id: selectedCityId };
+}
 
 export const TAB_LABELS = ['SESSÕES', 'FILMES', 'LANÇAMENTOS'] as const;
 
@@ -22,13 +27,15 @@ export const TAB_LABELS = ['SESSÕES', 'FILMES', 'LANÇAMENTOS'] as const;
  */
 export function HomePage() {
   const { push } = useNavigation();
+  useWhiteStatusBar();
   const [selectedTab, setSelectedTab] = useState(0);
   const [build, setBuild] = useState(0);
+  // Read when the screen is made and at each of its own rebuilds (a tab tap, pull to refresh), so a
+  // home screen beneath the chooser keeps the city it read last while another city is chosen.
+  const [city, setCity] = useState(readSelectedCity);
   const content = useRef<HTMLIonContentElement>(null);
   const stopScrolling = useRef<() => void>(undefined);
-  // Read at every build: a home screen beneath the chooser shows the city it read last.
-  const cityName = selectedCityName;
-  const cityId = selectedCityId;
+  const { name: cityName, id: cityId } = city;
 
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   useEffect(() => () => stopScrolling.current?.(), []);
@@ -40,7 +47,11 @@ export function HomePage() {
     };
   }, []);
 
-  const rebuild = useCallback(() => setBuild((n) => n + 1), []);
+  const rebuild = useCallback(() => {
+    setCity(readSelectedCity());
+    setBuild((n) => n + 1);
+  }, []);
+
   const pullRefresh = async () => {
     rebuild();
   };
@@ -52,7 +63,7 @@ export function HomePage() {
 
   const selectTab = (index: number) => {
     setSelectedTab(index);
-    setBuild((n) => n + 1);
+    rebuild();
   };
 
   const backToTop = async () => {
@@ -120,9 +131,9 @@ export function HomePage() {
           <div className="home-tab-contents">
             <TabPane visible={selectedTab === 0} label={TAB_LABELS[0]} build={build}>
               <TheatersView cityId={cityId} build={build}>
-                {(theaters, loading) => (
+                {(theaters, theatersCity, loading) => (
                   <MoviesBuilder
-                    cityId={cityId}
+                    cityId={theatersCity}
                     theaters={theaters}
                     theatersLoading={loading}
                     onRetry={rebuild}
@@ -132,9 +143,9 @@ export function HomePage() {
             </TabPane>
             <TabPane visible={selectedTab === 1} label={TAB_LABELS[1]} build={build}>
               <TheatersView cityId={cityId} build={build}>
-                {(theaters) => (
+                {(theaters, theatersCity) => (
                   <FilmesBuilder
-                    cityId={String(cityId)}
+                    cityId={String(theatersCity)}
                     theaters={theaters}
                     build={build}
                     onRetry={rebuild}

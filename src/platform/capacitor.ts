@@ -4,8 +4,8 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications as CapLocalNotifications } from '@capacitor/local-notifications';
 import { Preferences as CapPreferences } from '@capacitor/preferences';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseApp } from '@capacitor-firebase/app';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
@@ -222,7 +222,17 @@ export function createCapacitorPlatform(): Platform {
       },
     },
     orientation: {
-      lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+      // The native projects declare exactly the two portraits (Android "sensorPortrait", the two
+      // portrait entries of iOS's supported orientations). The orientation plugin can only narrow
+      // that to portrait-up ("portrait") or widen it to all ("unlock"), so nothing is called here.
+      lockPortrait: async () => undefined,
+    },
+    statusBar: {
+      async useWhiteWithDarkIcons() {
+        // "Light" is the plugin's name for dark icons on a light bar.
+        await StatusBar.setStyle({ style: Style.Light });
+        if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color: '#FFFFFF' });
+      },
     },
     system: {
       onBack(handler) {
@@ -230,6 +240,12 @@ export function createCapacitorPlatform(): Platform {
         return () => void handle.then((h) => h.remove());
       },
       exitApp: () => void App.exitApp(),
+      onResume(handler) {
+        const handle = App.addListener('appStateChange', ({ isActive }) => {
+          if (isActive) handler();
+        });
+        return () => void handle.then((h) => h.remove());
+      },
     },
   };
 }

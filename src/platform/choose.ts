@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './definitions';
+import { downloadAndCopy } from './browserShare';
 import { createLocalPlatform } from './local';
 
 /** The phone gets the Capacitor-backed services; the browser build gets the local ones. */
@@ -8,7 +9,7 @@ export async function choosePlatform(): Promise<Platform> {
     const { createCapacitorPlatform } = await import('./capacitor');
     return createCapacitorPlatform();
   }
-  const platform = createLocalPlatform({ storage: window.localStorage });
+  const platform = createLocalPlatform({ storage: window.localStorage, deliverShare: downloadAndCopy });
   // End-to-end tests reach the local services' records and switches through this handle.
   (window as unknown as { quorvaLocal: unknown }).quorvaLocal = platform.local;
   return platform;

@@ -231,8 +231,20 @@ export interface Files {
 }
 
 export interface Orientation {
-  /** Allows only the two portrait orientations. */
+  /**
+   * Allows only the two portrait orientations, upright and upside down. The phone declares them in
+   * its native projects, so the call has nothing left to do there; the browser only records it.
+   */
   lockPortrait(): Promise<void>;
+}
+
+export interface StatusBar {
+  /**
+   * A white status bar with dark icons, continuing a screen's white header. On iOS the web view runs
+   * under the bar and the header paints it, so only the icons change; Android paints the bar itself.
+   * The browser has no status bar and records the call.
+   */
+  useWhiteWithDarkIcons(): Promise<void>;
 }
 
 export interface SystemNavigation {
@@ -240,6 +252,11 @@ export interface SystemNavigation {
   onBack(handler: () => void): () => void;
   /** Leaves the app (Android); the browser has nothing to leave to. */
   exitApp(): void;
+  /**
+   * Calls the handler each time the app comes back to the front: on the phone when the app becomes
+   * active again, in the browser when the page becomes visible again.
+   */
+  onResume(handler: () => void): () => void;
 }
 
 export interface Platform {
@@ -256,5 +273,6 @@ export interface Platform {
   share: ShareSheet;
   files: Files;
   orientation: Orientation;
+  statusBar: StatusBar;
   system: SystemNavigation;
 }

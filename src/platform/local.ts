@@ -14,7 +14,8 @@ import { typedPreferences, type TextStore } from './typedPreferences';
 /**
  * The browser build's and the tests' side of every outside service. Each call is recorded in
  * `calls` (so tests assert on events and reports) and writes one short console line. Nothing here
- * pretends to be the real service: ads are grey test boxes, shares and files stay in memory.
+ * pretends to be the real service: ads are grey test boxes, files stay in memory, and a share is
+ * recorded (the browser build also downloads the file and copies the text).
  */
 export interface RecordedCall {
   service: string;
@@ -60,6 +61,11 @@ export interface LocalPlatformOptions {
   name?: string;
   /** How many calls `calls` holds before the oldest go (a long scroll makes an ad call per row). */
   callLimit?: number;
+  /**
+   * Shows a shared file and text to the user; the browser build downloads the file and copies the
+   * text. Without it a share is only recorded.
+   */
+  deliverShare?: (file: { name: string; bytes: Uint8Array; mimeType: string }, text: string) => Promise<void>;
 }
 
 const PREFERENCES_PREFIX = 'quorva.';
@@ -257,6 +263,10 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
     share: {
       async shareFile(path, mimeType, text) {
         record('share', 'shareFile', path, mimeType, text);
+        if (!options.deliverShare) return;
+        const bytes = controls.files.get(path);
+        if (!bytes) throw new Error(`No such file to share: ${path}`);
+        await options.deliverShare({ name: path.split('/').pop()!, bytes, mimeType }, text);
       },
     },
     files: {
@@ -278,6 +288,11 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
         record('orientation', 'lockPortrait');
       },
     },
+    statusBar: {
+      async useWhiteWithDarkIcons() {
+        record('statusBar', 'useWhiteWithDarkIcons');
+      },
+    },
     system: {
       onBack() {
         // The browser's own history drives back navigation; there is no back button to listen to.
@@ -285,6 +300,13 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
       },
       exitApp() {
         record('system', 'exitApp');
+      },
+      onResume(handler) {
+        const listener = () => {
+          if (document.visibilityState === 'visible') handler();
+        };
+        document.addEventListener('visibilitychange', listener);
+        return () => document.removeEventListener('visibilitychange', listener);
       },
     },
   };

@@ -1,3 +1,4 @@
+import { TZDate } from '@date-fns/tz';
 import { Movie, MovieInformation, MovieLancamento, MovieSession, Theater } from '../listings/movies';
 
 // Small records with fixed values; a test names only the fields it is about.
@@ -63,4 +64,22 @@ export function makeInformation(fields: Partial<FieldsOf<typeof MovieInformation
     genres: ['Comédia', 'Drama'],
     ...fields,
   });
+}
+
+/**
+ * The zone of the city that tests of times read listings in. Manaus is neither São Paulo's zone nor
+ * UTC, the two zones the unit tests run under, so a rule that slips into the phone's zone fails.
+ */
+export const TEST_ZONE = 'America/Manaus';
+
+/** A wall-clock time of the test city (month counted from 0, as for Date), as a plain Date. */
+export function cityDate(
+  year: number,
+  month: number,
+  day: number,
+  hours = 0,
+  minutes = 0,
+  seconds = 0,
+): Date {
+  return new Date(new TZDate(year, month, day, hours, minutes, seconds, TEST_ZONE).getTime());
 }

@@ -38,7 +38,11 @@ export function renderScreen(
     platform = makeTestPlatform(),
     listings = noListings(),
     ...options
-  }: { routes?: RouteTable; platform?: LocalPlatform; listings?: ListingsClient } & RenderOptions = {},
+  }: {
+    routes?: Partial<RouteTable>;
+    platform?: LocalPlatform;
+    listings?: ListingsClient;
+  } & RenderOptions = {},
 ) {
   resetSelectedCity();
   const First = () => screen();

@@ -2,11 +2,12 @@ import { useEffect, useRef, type RefObject } from 'react';
 import { useNavigation } from '../shell/navigation';
 import { arrowDown, quorvaMainGradient } from '../styles/images';
 import { scrollToTop } from './scrollToTop';
+import { useWhiteStatusBar } from './useWhiteStatusBar';
 import './ScreenHeader.css';
 
 /**
  * The header of a screen pushed over the home screen: back at the left, the logo in the middle
- * (a balancing space at the right keeps it centred). Back closes the screen and changes nothing;
+ * (a balancing space at the right keeps it centred), under a white status bar with dark icons. Back closes the screen and changes nothing;
  * the logo scrolls `column` to its top over 400 ms, after `logoDelayMs` when given.
  */
 export function ScreenHeader({
@@ -17,6 +18,8 @@ export function ScreenHeader({
   logoDelayMs?: number;
 }) {
   const { pop } = useNavigation();
+  // The white header runs up under the status bar.
+  useWhiteStatusBar();
   const stopScrolling = useRef<() => void>(undefined);
   const delay = useRef<ReturnType<typeof setTimeout>>(undefined);
 

@@ -164,6 +164,27 @@ describe('useListing', () => {
     expect(result.current).toMatchObject({ data: ['day three'], done: false });
   });
 
+  test('a run with another result key drops the shown result at once; the same key keeps it', async () => {
+    const runs = [0, 1, 2].map(() => controlledFetcher<string>());
+    const { result, rerender } = renderHook(
+      ({ run, day }) => useListing(runs[run].start, [run], { resultKey: day }),
+      { initialProps: { run: 0, day: '15/07' } },
+    );
+    await runs[0].deliver('15/07 sessions');
+
+    rerender({ run: 1, day: '15/07' });
+    expect(result.current).toMatchObject({ data: '15/07 sessions', done: false });
+    await runs[1].deliver('15/07 sessions, again');
+
+    rerender({ run: 2, day: '17/07' });
+    expect(result.current).toMatchObject({ data: undefined, done: false, deliveries: 2 });
+    // A late delivery of the superseded run brings nothing back.
+    await runs[1].deliver('15/07 late');
+    expect(result.current.data).toBeUndefined();
+    await runs[2].deliver('17/07 sessions');
+    expect(result.current).toMatchObject({ data: '17/07 sessions', done: false });
+  });
+
   test('the empty list of a failed list fetch is a failure; a plain empty list is not', async () => {
     const fetcher = controlledFetcher<string[]>();
     const { result, rerender } = renderHook(({ run }) => useListing(fetcher.start, [run]), {

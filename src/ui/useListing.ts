@@ -30,6 +30,8 @@ export interface Listing<T> {
 interface RunState<T> extends Omit<Listing<T>, 'failed'> {
   /** The deps of the run this state describes. */
   deps: DependencyList;
+  /** The `resultKey` of the run this state describes. */
+  resultKey: unknown;
   delivered: boolean;
 }
 
@@ -44,14 +46,20 @@ const sameDeps = (a: DependencyList, b: DependencyList) =>
  *
  * List views pass `empty`: a run that ends without delivering (no theaters, no sessions that day)
  * then shows as that empty result, and keeps showing it while the next run has not delivered.
+ *
+ * A view whose runs answer different questions passes `resultKey` (the sessions tab: the day): a
+ * run started with another key drops the shown result at once instead of keeping it, so an
+ * earlier day's list never stands for the new day's.
  */
 export function useListing<T>(
   start: () => AsyncIterable<T>,
   deps: DependencyList,
-  options: { empty?: T } = {},
+  options: { empty?: T; resultKey?: unknown } = {},
 ): Listing<T> {
+  const { resultKey } = options;
   const [state, setState] = useState<RunState<T>>(() => ({
     deps,
+    resultKey,
     data: undefined,
     done: false,
     delivered: false,
@@ -63,7 +71,8 @@ export function useListing<T>(
   // state while rendering means no frame ever shows the new deps with the old run's `done`.
   let current = state;
   if (!sameDeps(state.deps, deps)) {
-    current = { ...state, deps, done: false, delivered: false, error: undefined };
+    const kept = Object.is(state.resultKey, resultKey) ? state.data : undefined;
+    current = { ...state, deps, resultKey, data: kept, done: false, delivered: false, error: undefined };
     setState(current);
   }
 

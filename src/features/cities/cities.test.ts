@@ -1,11 +1,19 @@
 import { cities } from './cities';
 import { removeSpecialChars } from './citySearch';
+// The supported-city table as the listings service publishes it: name, state code and city id.
+import cityTable from './cityTable.fixture.tsv?raw';
 
 describe('cities', () => {
   test('lists the 177 supported cities from Ananindeua to Votuporanga', () => {
     expect(cities).toHaveLength(177);
     expect(cities[0].city).toBe('Ananindeua');
     expect(cities[176].city).toBe('Votuporanga');
+  });
+
+  test('matches the supported-city table row for row: name, state code and id', () => {
+    const [header, ...rows] = cityTable.trimEnd().split('\n');
+    expect(header).toBe('city\tuf\tid');
+    expect(cities.map((row) => [row.city, row.uf, row.id].join('\t'))).toEqual(rows);
   });
 
   test('is sorted by the folded name, ignoring case, by plain code-unit comparison', () => {

@@ -65,7 +65,7 @@ async function showTab(...answers: (Answer | Promise<Answer>)[]) {
 /** The list's rows in order: a card's film, or "ad". */
 const rows = () =>
   [...screen.getByRole('feed', { name: 'Filmes' }).children].map((row) =>
-    row.querySelector('aside') ? 'ad' : row.querySelector('article')!.getAttribute('aria-label'),
+    row.querySelector('.native-banner-ad') ? 'ad' : row.querySelector('article')!.getAttribute('aria-label'),
   );
 const spinner = () => screen.queryByLabelText('Carregando filmes');
 

@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useCallback, useMemo, useState } from 'react';
 import type { Movie, Theater } from '../../listings/movies';
+import { cityTimeZone } from '../cities/cityTimeZone';
 import { keyedById, type Keyed } from '../information/keyedById';
 import { SynopsisDialog } from '../information/SynopsisDialog';
 import { Dialog } from '../../ui/Dialog';
@@ -36,7 +37,9 @@ export function FilmesBuilder({
   onRetry: () => void;
 }) {
   const { filmes } = useListings();
-  const films = useListing(() => filmes(cityId), [cityId, build], { empty: NO_FILMS });
+  // Premiere days are compared with the city's own today.
+  const timeZone = cityTimeZone(cityId);
+  const films = useListing(() => filmes(cityId, timeZone), [cityId, timeZone, build], { empty: NO_FILMS });
   // The fetcher grows the same list, so the delivery count is what tells a new result apart.
   const rows = useMemo(
     () => keyedById(films.data ?? NO_FILMS),

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { youtube } from '../../styles/images';
 import { InformationField } from './InformationField';
-import { durationLine, genresLine } from './informationText';
+import { durationLine, genresLine } from '../../ui/textLines';
 import { PosterBox } from './PosterBox';
 import './filmCard.css';
 

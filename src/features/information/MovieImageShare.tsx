@@ -3,7 +3,7 @@ import { GradientText } from '../../ui/GradientText';
 import type { MovieInformation, MovieSession } from '../../listings/movies';
 import { ContentRatingWidget } from './ContentRatingWidget';
 import { InformationField } from './InformationField';
-import { durationLine, genresLine, startTimeLine, synopsisLine } from './informationText';
+import { durationLine, genresLine, startTimeLine, synopsisLine } from '../../ui/textLines';
 import { ReadablePosterBox } from './PosterBox';
 import './information.css';
 

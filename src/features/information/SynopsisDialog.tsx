@@ -4,7 +4,7 @@ import { Dialog } from '../../ui/Dialog';
 import { FailureMessage } from '../../ui/FailureMessage';
 import { useListing } from '../../ui/useListing';
 import { useListings } from '../../ui/ListingsProvider';
-import { synopsisLine } from './informationText';
+import { synopsisLine } from '../../ui/textLines';
 import './synopsis.css';
 
 /** The film whose synopsis a card asks for. */

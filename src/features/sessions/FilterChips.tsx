@@ -1,5 +1,5 @@
 import { GradientText } from '../../ui/GradientText';
-import type { SessionFlag } from './sessionFilters';
+import type { SessionFlag } from './filterState';
 import { filter as filterIcon, filterWhite } from '../../styles/images';
 import './filters.css';
 

@@ -1,29 +1,47 @@
 import { IonModal } from '@ionic/react';
+import { TZDate, tz } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { startTransition, useEffect, useState } from 'react';
 import { GradientText } from '../../ui/GradientText';
 import type { Theater } from '../../listings/movies';
 import { useBackCloses } from '../../shell/navigation';
+import { dayText, timeLabel } from '../../ui/textLines';
 import {
-  datePickerBounds,
+  filmFilterReducer,
+  isTheaterExcluded,
   selectAllTicksAfter,
   selectAllTicksOnOpen,
-  timeLabel,
+  sessionFilterReducer,
+  type AnyFilterState,
+  type FilmSessionFilterAction,
+  type FilmSessionFilterState,
   type SelectAllTicks,
   type SessionFilterAction,
   type SessionFilterState,
   type SessionFlag,
-  type FilmSessionFilterState,
-  type FilmSessionFilterAction,
-  sessionFilterReducer,
-  isTheaterExcluded,
-  filmFilterReducer,
-} from './sessionFilters';
+} from './filterState';
+import { datePickerBounds } from './filterRules';
 import { calendar } from '../../styles/images';
 import { SheetDatetime, SheetRange } from './sheetControls';
 import './filters.css';
 
-type AnyState = SessionFilterState | FilmSessionFilterState;
+/**
+ * What the sheet changes, by the kind of view that opened it: the sessions tab's state with its
+ * film titles and film actions, or the film sessions view's state, which has neither.
+ */
+export type FilterSheetFilters =
+  | {
+      kind: 'sessions';
+      state: SessionFilterState;
+      dispatch: (action: SessionFilterAction) => void;
+      /** The film titles of the result on screen when the sheet opens. */
+      titles: readonly string[];
+    }
+  | {
+      kind: 'filmSessions';
+      state: FilmSessionFilterState;
+      dispatch: (action: FilmSessionFilterAction) => void;
+    };
 
 const PILL_SECTIONS: readonly [string, [string, SessionFlag], [string, SessionFlag]][] = [
   ['Áudio do filme:', ['LEGENDADO', 'isLEG'], ['DUBLADO', 'isDUB']],
@@ -31,28 +49,23 @@ const PILL_SECTIONS: readonly [string, [string, SessionFlag], [string, SessionFl
   ['Vídeo do filme:', ['3D', 'is3D'], ['2D', 'is2D']],
 ];
 
-const ymd = (date: Date) => format(date, 'yyyy-MM-dd');
-const two = (n: number) => String(n).padStart(2, '0');
+/** A day of the city as the date picker reads and writes it. */
+const pickerDay = (date: Date, timeZone: string) => format(date, 'yyyy-MM-dd', { in: tz(timeZone) });
 
 /**
  * The filter sheet: every control applies at once to the view that opened it (through `dispatch`)
- * while the sheet stays open. `titles` is null for the film sessions view, which has no films section.
+ * while the sheet stays open. Only the sessions tab's sheet has a films section.
  */
 export function FilterSheet({
   isOpen,
   onClose,
-  state,
-  dispatch,
-  titles,
   theaters,
+  ...filters
 }: {
   isOpen: boolean;
   onClose: () => void;
-  state: AnyState;
-  dispatch: (action: SessionFilterAction) => void;
-  titles: readonly string[] | null;
   theaters: readonly Theater[];
-}) {
+} & FilterSheetFilters) {
   useBackCloses(isOpen, onClose);
   return (
     <IonModal
@@ -66,24 +79,22 @@ export function FilterSheet({
       // drag inside the scrolled lists scrolls them instead of moving the sheet.
       expandToScroll={false}
     >
-      {isOpen && <FilterSheetContent state={state} dispatch={dispatch} titles={titles} theaters={theaters} />}
+      {isOpen && <FilterSheetContent filters={filters as FilterSheetFilters} theaters={theaters} />}
     </IonModal>
   );
 }
 
 function FilterSheetContent({
-  state,
-  dispatch,
-  titles,
+  filters,
   theaters,
 }: {
-  state: AnyState;
-  dispatch: (action: SessionFilterAction) => void;
-  titles: readonly string[] | null;
+  filters: FilterSheetFilters;
   theaters: readonly Theater[];
 }) {
+  const { state } = filters;
+  const { timeZone } = state;
   // The films section keeps the titles it was opened with while the sheet stays open.
-  const [shownTitles] = useState(() => (titles ? [...titles] : null));
+  const [shownTitles] = useState(() => (filters.kind === 'sessions' ? [...filters.titles] : null));
   const [ticks, setTicks] = useState<SelectAllTicks>(() => selectAllTicksOnOpen(state));
   const [pickerOpen, setPickerOpen] = useState(false);
   // The films and theaters lists (a hundred rows or more) are drawn in a transition after the
@@ -92,17 +103,30 @@ function FilterSheetContent({
   useEffect(() => startTransition(() => setListsShown(true)), []);
   // Back closes the date picker first, then (through FilterSheet) the sheet.
   useBackCloses(pickerOpen, () => setPickerOpen(false));
-  const bounds = datePickerBounds(state.today);
+  const bounds = datePickerBounds(state.today, timeZone);
 
   // The ticks follow from the state that the change produces; work it out here so both stay in step.
-  const apply = (action: SessionFilterAction, after: AnyState) => {
+  const change = (action: FilmSessionFilterAction) => {
+    let after: AnyFilterState;
+    if (filters.kind === 'sessions') {
+      after = sessionFilterReducer(filters.state, action);
+      filters.dispatch(action);
+    } else {
+      after = filmFilterReducer(filters.state, action);
+      filters.dispatch(action);
+    }
     setTicks((t) => selectAllTicksAfter(t, action, after));
-    dispatch(action);
   };
-  const change = (action: SessionFilterAction) => apply(action, preview(state, action));
+  const changeFilms = (action: SessionFilterAction) => {
+    if (filters.kind !== 'sessions') return;
+    const after = sessionFilterReducer(filters.state, action);
+    filters.dispatch(action);
+    setTicks((t) => selectAllTicksAfter(t, action, after));
+  };
 
-  const excludedMovies = 'excludedMovies' in state ? state.excludedMovies : [];
+  const excludedMovies = filters.kind === 'sessions' ? filters.state.excludedMovies : [];
   const day = state.selectedDate;
+  const dayPart = (pattern: string) => format(day, pattern, { in: tz(timeZone) });
 
   return (
     <div className="filter-sheet-body ion-content-scroll-host">
@@ -122,15 +146,15 @@ function FilterSheetContent({
       <button
         type="button"
         className="filter-date"
-        aria-label={`Data de exibição: ${format(day, 'dd/MM/yyyy')}`}
+        aria-label={`Data de exibição: ${dayText(day, timeZone)}`}
         onClick={() => setPickerOpen(true)}
       >
         <img src={calendar} alt="" width={24} height={24} />
-        <span>{two(day.getDate())}</span>
+        <span>{dayPart('dd')}</span>
         <GradientText text="/" />
-        <span>{two(day.getMonth() + 1)}</span>
+        <span>{dayPart('MM')}</span>
         <GradientText text="/" />
-        <span>{day.getFullYear()}</span>
+        <span>{dayPart('y')}</span>
       </button>
       <div className="filter-date-underline" aria-hidden="true" />
       <IonModal className="filter-date-picker" isOpen={pickerOpen} onDidDismiss={() => setPickerOpen(false)}>
@@ -139,9 +163,9 @@ function FilterSheetContent({
             presentation="date"
             locale="pt-BR"
             firstDayOfWeek={0}
-            min={ymd(bounds.first)}
-            max={ymd(bounds.last)}
-            value={ymd(state.today)}
+            min={pickerDay(bounds.first, timeZone)}
+            max={pickerDay(bounds.last, timeZone)}
+            value={pickerDay(state.today, timeZone)}
             showDefaultButtons
             doneText="OK"
             cancelText="CANCELAR"
@@ -149,7 +173,8 @@ function FilterSheetContent({
               const value = event.detail.value;
               if (typeof value === 'string') {
                 const [y, m, d] = value.slice(0, 10).split('-').map(Number);
-                const picked = new Date(y, m - 1, d);
+                // The picked day's midnight in the city.
+                const picked = new Date(new TZDate(y, m - 1, d, timeZone).getTime());
                 if (picked.getTime() !== state.selectedDate.getTime())
                   change({ type: 'pickDate', date: picked });
               }
@@ -206,12 +231,12 @@ function FilterSheetContent({
         <CheckSection
           heading="Filmes:"
           allTicked={ticks.movies}
-          onAll={(ticked) => change({ type: 'setAllMoviesTicked', ticked, titles: shownTitles })}
+          onAll={(ticked) => changeFilms({ type: 'setAllMoviesTicked', ticked, titles: shownTitles })}
           items={shownTitles.map((title) => ({
             key: title,
             label: title,
             ticked: !excludedMovies.includes(title),
-            onTick: (ticked: boolean) => change({ type: 'setMovieTicked', title, ticked }),
+            onTick: (ticked: boolean) => changeFilms({ type: 'setMovieTicked', title, ticked }),
           }))}
         />
       )}
@@ -230,13 +255,6 @@ function FilterSheetContent({
       )}
     </div>
   );
-}
-
-/** What the state becomes after `action`, for the "Selecionar todos" boxes. */
-function preview(state: AnyState, action: SessionFilterAction): AnyState {
-  return 'excludedMovies' in state
-    ? sessionFilterReducer(state, action)
-    : filmFilterReducer(state, action as FilmSessionFilterAction);
 }
 
 function CheckSection({

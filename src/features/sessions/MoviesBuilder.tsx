@@ -1,17 +1,20 @@
 import { IonSpinner } from '@ionic/react';
-import { startTransition, useCallback, useMemo, useReducer, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { MovieCard } from './MovieCard';
 import { FilterChipRow } from './FilterChips';
 import { LazyFilterSheet, usePreloadFilterSheet } from './lazyFilterSheet';
 import { MovieInformationSheet } from '../information/MovieInformationSheet';
 import type { MovieSession, SessionsOfDate, Theater } from '../../listings/movies';
 import {
-  dateHeader,
   initialFilterState,
   sessionFilterReducer,
-  visibleSessions,
-  type SessionRow,
-} from './sessionFilters';
+  type SessionFilterAction,
+  type SessionFilterState,
+} from './filterState';
+import { isLaterDay, visibleSessions, type SessionRow } from './filterRules';
+import { cityTimeZone } from '../cities/cityTimeZone';
+import { usePlatform } from '../../platform/PlatformProvider';
+import { dateHeader, dayText } from '../../ui/textLines';
 import { useListing } from '../../ui/useListing';
 import { FailureMessage } from '../../ui/FailureMessage';
 import { Guard } from '../../shell/Guard';
@@ -36,16 +39,48 @@ function rowKey({ session }: SessionRow): number {
   return key;
 }
 
-/** The filter state of the sessions tab, made once when the tab first shows a theater list. */
-export function useMoviesBuilderState() {
-  return useReducer(sessionFilterReducer, undefined, () => initialFilterState(new Date()));
+type TabAction = SessionFilterAction | { readonly type: 'startNewDay'; readonly now: Date };
+
+function tabReducer(state: SessionFilterState, action: TabAction): SessionFilterState {
+  return action.type === 'startNewDay'
+    ? initialFilterState(action.now, state.timeZone)
+    : sessionFilterReducer(state, action);
+}
+
+/**
+ * The filter state of the sessions tab, made once when the tab first shows a theater list. When the
+ * app comes back to the front, or is used, on a later calendar day of the city than the state's
+ * `today`, the state starts again from that day's defaults, as on a fresh open: otherwise an app
+ * left open overnight would judge every session against yesterday.
+ */
+export function useMoviesBuilderState(timeZone: string) {
+  const [state, dispatch] = useReducer(tabReducer, undefined, () => initialFilterState(new Date(), timeZone));
+  const { system } = usePlatform();
+  const today = useRef(state.today);
+  today.current = state.today;
+  useEffect(() => {
+    const checkDay = () => {
+      const now = new Date();
+      if (isLaterDay(now, today.current, timeZone)) dispatch({ type: 'startNewDay', now });
+    };
+    const stop = system.onResume(checkDay);
+    document.addEventListener('pointerdown', checkDay, true);
+    document.addEventListener('keydown', checkDay, true);
+    return () => {
+      stop();
+      document.removeEventListener('pointerdown', checkDay, true);
+      document.removeEventListener('keydown', checkDay, true);
+    };
+  }, [system, timeZone]);
+  return [state, dispatch as (action: SessionFilterAction) => void] as const;
 }
 
 /**
  * The sessions tab: every session of every theater of the city on the selected date, sorted by
  * start, filtered, one card each, an ad after every fifth. Any change of the filters, and every new
  * theaters list, starts the fetch again; the previous result stays on screen until the new one
- * delivers.
+ * delivers, except after a change of day: an earlier day's sessions never stand under the new
+ * day's header, so they go at once and the loading line shows until the new day delivers.
  *
  * A failure shows as one: when the theaters request failed, or every theater of the walk did, the
  * tab says so and offers a retry (a rebuild of the home screen) instead of the empty message; when
@@ -64,7 +99,8 @@ export function MoviesBuilder({
   /** The failure message's retry: a rebuild of the home screen, as pull to refresh does. */
   onRetry: () => void;
 }) {
-  const [state, dispatch] = useMoviesBuilderState();
+  const timeZone = cityTimeZone(cityId);
+  const [state, dispatch] = useMoviesBuilderState(timeZone);
   const [sheetOpen, setSheetOpen] = useState(false);
   // The sheet is made, closed, once its code has arrived while the app is idle, or on the first
   // tap if that comes sooner; never with the tab: the list comes first.
@@ -72,9 +108,11 @@ export function MoviesBuilder({
   const [information, setInformation] = useState<MovieSession | null>(null);
   const { getMovies } = useListings();
   const sheetLoaded = usePreloadFilterSheet();
-  const fetch = useListing(() => getMovies(cityId, theaters, state.selectedDate), [cityId, theaters, state], {
-    empty: EMPTY_RESULT,
-  });
+  const fetch = useListing(
+    () => getMovies(cityId, theaters, state.selectedDate, timeZone),
+    [cityId, theaters, state, timeZone],
+    { empty: EMPTY_RESULT, resultKey: dayText(state.selectedDate, timeZone) },
+  );
   const result = fetch.data;
   const titles = result && result.length === 2 ? result[0] : NO_TITLES;
   const sessions = result && result.length === 2 ? result[1] : NO_SESSIONS;
@@ -94,7 +132,8 @@ export function MoviesBuilder({
   const onInformation = useCallback((session: MovieSession) => setInformation(session), []);
   const closeInformation = useCallback(() => setInformation(null), []);
 
-  if (result === undefined && !fetch.done) {
+  // Only the first result waits behind the bare spinner; a dropped earlier day's result does not.
+  if (result === undefined && !fetch.done && fetch.deliveries === 0) {
     return (
       <div className="tab-progress">
         <IonSpinner name="circular" color="light" aria-label="Carregando sessões" />
@@ -102,7 +141,7 @@ export function MoviesBuilder({
     );
   }
 
-  const header = dateHeader(state.selectedDate, state.today);
+  const header = dateHeader(state.selectedDate, state.today, timeZone);
   return (
     <div className="movies-builder">
       <FilterChipRow
@@ -137,17 +176,23 @@ export function MoviesBuilder({
             )}
           />
         ) : (
-          !loading &&
+          // A kept empty result of an ended run (a day without sessions) keeps its message while a
+          // restarted run of the same day has not delivered, instead of leaving a blank.
+          (!loading || result === EMPTY_RESULT) &&
           (failed ? (
             <FailureMessage text="Não foi possível carregar as sessões." onRetry={onRetry} />
           ) : (
-            <p className="tab-line tab-empty">Não há filmes para esta data com estes filtros :(</p>
+            <p className="tab-line tab-empty">
+              {/* A no-break space keeps ":(" with its last word. */}
+              {'Não há filmes para esta data com estes filtros\u00a0:('}
+            </p>
           ))
         )}
         {someTheatersFailed && <p className="tab-line tab-partial">Alguns cinemas não responderam.</p>}
       </Guard>
       {(sheetMade || sheetLoaded) && (
         <LazyFilterSheet
+          kind="sessions"
           isOpen={sheetOpen}
           onClose={() => setSheetOpen(false)}
           state={state}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { location, locationWhite, movie, movieWhite } from '../../styles/images';
 import { GradientText } from '../../ui/GradientText';
 import type { MovieSession } from '../../listings/movies';
-import { sessionTimeText } from './sessionFilters';
+import { startTimeLine } from '../../ui/textLines';
 import './cards.css';
 
 /** `movie`: the sessions tab's card; `session`: the film sessions view's, in smaller type. */
@@ -52,7 +52,7 @@ export function SessionCardLayout({
   const onGradient = fill === 'gradient';
   // On the gradient the texts are white and the white controls carry the gradient instead.
   const paint = (text: string): ReactNode => (onGradient ? <GradientText text={text} /> : text);
-  const time = sessionTimeText(session.time);
+  const time = startTimeLine(session.time);
   return (
     <article
       className={`session-card session-card-${kind}`}

@@ -81,7 +81,7 @@ describe('ad slots', () => {
       const { push } = useNavigation();
       return (
         <div>
-          <button type="button" onClick={() => push('/next')}>
+          <button type="button" onClick={() => push('/settingsPage')}>
             Próxima
           </button>
           <FluidBannerAd />
@@ -90,7 +90,7 @@ describe('ad slots', () => {
     }
     const user = userEvent.setup();
     const { platform } = renderScreen(() => <ScreenWithBanner />, {
-      routes: { '/next': () => <p>Outra</p> },
+      routes: { '/settingsPage': () => <p>Outra</p> },
     });
     const visibility = () =>
       platform.local.calls.filter((c) => c.method === 'hide' || c.method === 'show').map((c) => c.method);
@@ -106,11 +106,13 @@ describe('ad slots', () => {
     const platform = makeTestPlatform();
     platform.local.adsMode = 'fail';
     renderSlot(<NativeBannerAd />, platform);
-    const card = screen.getByRole('complementary', { name: 'Anúncio' });
-    expect(card).toHaveTextContent('Anúncio ⓘ');
+    const card = screen.getByRole('article', { name: 'Anúncio' });
+    const label = () => card.querySelector('.native-banner-ad-label');
+    expect(label()).toHaveTextContent(/^Anúncio$/);
+    expect(label()?.querySelector('svg')).not.toBeNull();
 
     await vi.waitFor(() => expect(debugLog.write).toHaveBeenCalled());
-    expect(card).toHaveTextContent('Anúncio ⓘ');
+    expect(label()).toHaveTextContent(/^Anúncio$/);
   });
 });
 

@@ -8,27 +8,33 @@ import {
   useState,
   Suspense,
   type ComponentType,
+  type ReactElement,
+  type ReactNode,
 } from 'react';
 import type { SystemNavigation } from '../platform/definitions';
 import { Guard } from './Guard';
+import { createOverlayStack, OverlayContext } from './overlayStack';
+import { isRoute, type Route, type RouteTable } from './routes';
 
 /**
  * A stack of screens. Every move pushes a named route and makes a new screen on top; back (the
  * browser's, Android's back button, or a screen's own control) pops exactly one; screens beneath
  * stay mounted and keep their state. Nothing replaces or clears the stack.
  *
- * Each screen and each open dialog owns one browser history entry, so the browser's back button
- * and the phone's both go through `popstate`: an open dialog closes first, then screens pop.
+ * Each screen owns one browser history entry, and each open dialog one more above it (see
+ * overlayStack.tsx), so back goes through `popstate`: an open dialog closes first, then screens pop.
+ *
+ * A screen is rendered when it is pushed and then only by its own state: a push or a pop above it
+ * does not render it again, so a screen beneath another reads nothing new and starts no request.
  */
-export type RouteTable = Record<string, ComponentType>;
-
 interface StackEntry {
   key: number;
-  route: string;
+  /** Made once, when the screen is pushed. */
+  screen: ReactElement;
 }
 
-interface NavigationApi {
-  push(route: string): void;
+export interface NavigationApi {
+  push(route: Route): void;
   pop(): void;
   /** Depth of the screen that calls it (0 for the first screen). */
   depth: number;
@@ -36,14 +42,7 @@ interface NavigationApi {
   isTop: boolean;
 }
 
-interface OverlayApi {
-  open(close: () => void): number;
-  /** The dialog closed by itself (a tap outside, its own control): drop its history entry. */
-  closed(id: number): void;
-}
-
 const NavigationContext = createContext<NavigationApi | null>(null);
-const OverlayContext = createContext<OverlayApi | null>(null);
 
 interface HistoryState {
   quorvaDepth: number;
@@ -63,20 +62,30 @@ export function NavigationStack({
   system,
   onFirstScreenShown,
 }: {
-  routes: RouteTable;
+  /** The app hands in the whole table; a test only the screens it reaches. */
+  routes: Partial<RouteTable>;
   first: ComponentType;
   system: SystemNavigation;
   /** Runs once after the first screen has been painted. */
   onFirstScreenShown?: () => void;
 }) {
-  const [entries, setEntries] = useState<StackEntry[]>([{ key: 0, route: '' }]);
+  const [entries, setEntries] = useState<StackEntry[]>(() => [{ key: 0, screen: <First /> }]);
   const entriesRef = useRef(entries);
   entriesRef.current = entries;
   const nextKey = useRef(1);
-  const overlays = useRef<{ id: number; close: () => void }[]>([]);
-  const nextOverlay = useRef(1);
-  const ignorePops = useRef(0);
   const base = import.meta.env.BASE_URL;
+
+  const overlays = useMemo(
+    () =>
+      createOverlayStack({
+        pushEntry(id) {
+          const state: HistoryState = { quorvaDepth: entriesRef.current.length - 1, quorvaOverlay: id };
+          window.history.pushState(state, '');
+        },
+        back: () => window.history.back(),
+      }),
+    [],
+  );
 
   const firstShown = useRef(onFirstScreenShown);
   useEffect(() => {
@@ -90,40 +99,34 @@ export function NavigationStack({
     // The first screen is shown at the app's own address whatever address the page was opened at.
     window.history.replaceState({ quorvaDepth: 0 } satisfies HistoryState, '', base);
     const onPop = (event: PopStateEvent) => {
-      if (ignorePops.current > 0) {
-        ignorePops.current--;
-        return;
-      }
-      const top = overlays.current.pop();
-      if (top) {
-        top.close();
-        return;
-      }
-      const state = readState(event.state);
-      const depth = state?.quorvaDepth ?? 0;
+      if (overlays.takePop()) return;
+      const depth = readState(event.state)?.quorvaDepth ?? 0;
       setEntries((current) => (depth < current.length - 1 ? current.slice(0, depth + 1) : current));
     };
     window.addEventListener('popstate', onPop);
     const stopBack = system.onBack(() => {
-      if (overlays.current.length > 0 || entriesRef.current.length > 1) window.history.back();
+      if (!overlays.isEmpty || entriesRef.current.length > 1) window.history.back();
       else system.exitApp();
     });
     return () => {
       window.removeEventListener('popstate', onPop);
       stopBack();
     };
-  }, [base, system]);
+  }, [base, system, overlays]);
 
   const push = useCallback(
-    (route: string) => {
-      if (!(route in routes)) throw new Error(`No screen for the route ${route}`);
+    (route: Route) => {
+      // The type keeps out unknown routes; a route that reaches here from outside (a push
+      // message's data) is checked all the same.
+      const Screen = isRoute(route) ? routes[route] : undefined;
+      if (!Screen) throw new Error(`No screen for the route ${route}`);
       const depth = entriesRef.current.length;
       window.history.pushState(
         { quorvaDepth: depth } satisfies HistoryState,
         '',
         base + route.replace(/^\//, ''),
       );
-      setEntries((current) => [...current, { key: nextKey.current++, route }]);
+      setEntries((current) => [...current, { key: nextKey.current++, screen: <Screen /> }]);
     },
     [routes, base],
   );
@@ -133,40 +136,20 @@ export function NavigationStack({
     else system.exitApp();
   }, [system]);
 
-  const overlayApi = useMemo<OverlayApi>(
-    () => ({
-      open(close) {
-        const id = nextOverlay.current++;
-        overlays.current.push({ id, close });
-        window.history.pushState(
-          { quorvaDepth: entriesRef.current.length - 1, quorvaOverlay: id } satisfies HistoryState,
-          '',
-        );
-        return id;
-      },
-      closed(id) {
-        const index = overlays.current.findIndex((o) => o.id === id);
-        if (index < 0) return;
-        overlays.current.splice(index, 1);
-        ignorePops.current++;
-        window.history.back();
-      },
-    }),
-    [],
-  );
-
   return (
-    <OverlayContext.Provider value={overlayApi}>
+    <OverlayContext.Provider value={overlays}>
       <div className="screen-stack">
-        {entries.map((entry, index) => {
-          const Screen = index === 0 ? First : routes[entry.route];
-          const isTop = index === entries.length - 1;
-          return (
-            <ScreenSlot key={entry.key} depth={index} isTop={isTop} push={push} pop={pop}>
-              <Screen />
-            </ScreenSlot>
-          );
-        })}
+        {entries.map((entry, index) => (
+          <ScreenSlot
+            key={entry.key}
+            depth={index}
+            isTop={index === entries.length - 1}
+            push={push}
+            pop={pop}
+          >
+            {entry.screen}
+          </ScreenSlot>
+        ))}
       </div>
     </OverlayContext.Provider>
   );
@@ -181,9 +164,9 @@ function ScreenSlot({
 }: {
   depth: number;
   isTop: boolean;
-  push: (route: string) => void;
+  push: (route: Route) => void;
   pop: () => void;
-  children: React.ReactNode;
+  children: ReactNode;
 }) {
   const api = useMemo(() => ({ push, pop, depth, isTop }), [push, pop, depth, isTop]);
   return (
@@ -205,27 +188,6 @@ export function useNavigation(): NavigationApi {
   const api = useContext(NavigationContext);
   if (!api) throw new Error('useNavigation() needs a NavigationStack above it');
   return api;
-}
-
-/**
- * Lets the back action close an open dialog before it pops a screen. Call with the dialog's open
- * flag and the function that closes it.
- */
-export function useBackCloses(isOpen: boolean, close: () => void): void {
-  const overlays = useContext(OverlayContext);
-  const closeRef = useRef(close);
-  closeRef.current = close;
-  useEffect(() => {
-    if (!isOpen || !overlays) return;
-    let closedByBack = false;
-    const id = overlays.open(() => {
-      closedByBack = true;
-      closeRef.current();
-    });
-    return () => {
-      if (!closedByBack) overlays.closed(id);
-    };
-  }, [isOpen, overlays]);
 }
 
 /** Whether the calling screen is the one on top; a component shown outside a stack counts as on top. */

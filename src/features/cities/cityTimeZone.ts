@@ -1,0 +1,48 @@
+import { cities, type Uf } from './cities';
+
+/**
+ * The time zone of each state of the catalogue. Listing times are the city's wall-clock times, so
+ * they are read in this zone. Acre keeps its own zone; the western states one hour behind São
+ * Paulo share Manaus's; all other states of the catalogue keep São Paulo's.
+ */
+const zoneOfState: Record<Uf, string> = {
+  AC: 'America/Rio_Branco',
+  AM: 'America/Manaus',
+  RR: 'America/Manaus',
+  RO: 'America/Manaus',
+  MT: 'America/Manaus',
+  MS: 'America/Manaus',
+  AL: 'America/Sao_Paulo',
+  AP: 'America/Sao_Paulo',
+  BA: 'America/Sao_Paulo',
+  CE: 'America/Sao_Paulo',
+  DF: 'America/Sao_Paulo',
+  ES: 'America/Sao_Paulo',
+  GO: 'America/Sao_Paulo',
+  MA: 'America/Sao_Paulo',
+  MG: 'America/Sao_Paulo',
+  PA: 'America/Sao_Paulo',
+  PB: 'America/Sao_Paulo',
+  PE: 'America/Sao_Paulo',
+  PI: 'America/Sao_Paulo',
+  PR: 'America/Sao_Paulo',
+  RJ: 'America/Sao_Paulo',
+  RN: 'America/Sao_Paulo',
+  RS: 'America/Sao_Paulo',
+  SC: 'America/Sao_Paulo',
+  SE: 'America/Sao_Paulo',
+  SP: 'America/Sao_Paulo',
+  TO: 'America/Sao_Paulo',
+};
+
+export const DEFAULT_TIME_ZONE = 'America/Sao_Paulo';
+
+export function timeZoneOfState(uf: Uf): string {
+  return zoneOfState[uf];
+}
+
+/** The zone of the catalogue city with this service id; São Paulo's for an id not in the catalogue. */
+export function cityTimeZone(cityId: number | string): string {
+  const row = cities.find((city) => city.id === String(cityId));
+  return row ? zoneOfState[row.uf] : DEFAULT_TIME_ZONE;
+}

@@ -1,0 +1,227 @@
+import { TZDate, tz } from '@date-fns/tz';
+import { addSeconds, parse, startOfDay } from 'date-fns';
+import type { MovieSession } from '../../listings/movies';
+import type { AnyFilterState, TimeRange } from './filterState';
+
+/**
+ * The pure rules of the session filters: when a session starts, which sessions a filter state
+ * shows, in which order, and which of them count as started.
+ *
+ * Listing times are wall-clock times of the city (its `date` and `time` texts), so they are read in
+ * the city's time zone and compared with the current instant; the phone's own zone plays no part.
+ */
+
+const MINUTE = 60_000;
+const DAY = 86_400_000;
+
+const canonicalStart = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2})$/;
+const canonicalTime = /^(\d{2}):(\d{2})$/;
+
+/** What the rules read from a session's texts; NaN where a text cannot be read. */
+interface Reading {
+  /** The zone the start was read in. */
+  readonly timeZone: string;
+  /** The start instant from `date` and `time`. */
+  readonly startMs: number;
+  /** `time` alone, in minutes since midnight, for placing the session on the selected day. */
+  readonly clockMinutes: number;
+}
+
+// A list is sorted and filtered again on every delivery, thousands of sessions at a time, and both
+// the general pattern reader and a zoned date cost tens of microseconds a call. Sessions never
+// change once made, so each is read once for as long as it lives (per zone), the service's own
+// fixed-width form is read directly, and each distinct start text is turned into an instant once.
+const readings = new WeakMap<MovieSession, Reading>();
+const startsByZone = new Map<string, Map<string, number>>();
+
+function readingOf(session: MovieSession, timeZone: string): Reading {
+  let reading = readings.get(session);
+  if (!reading || reading.timeZone !== timeZone) {
+    reading = {
+      timeZone,
+      startMs: readStart(session.date, session.time, timeZone),
+      clockMinutes: readClock(session.time),
+    };
+    readings.set(session, reading);
+  }
+  return reading;
+}
+
+function readStart(date: string, time: string, timeZone: string): number {
+  const text = `${date} ${time}`;
+  let starts = startsByZone.get(timeZone);
+  if (!starts) startsByZone.set(timeZone, (starts = new Map()));
+  let start = starts.get(text);
+  if (start === undefined) {
+    if (starts.size > 20_000) starts.clear();
+    start = readStartText(text, timeZone);
+    starts.set(text, start);
+  }
+  return start;
+}
+
+function readStartText(text: string, timeZone: string): number {
+  const m = canonicalStart.exec(text);
+  if (m) {
+    const [day, month, year, hours, minutes] = m.slice(1).map(Number);
+    if (hours < 24 && minutes < 60 && year >= 100) {
+      // A calendar check without any zone: Date.UTC rolls impossible days over.
+      const calendar = new Date(Date.UTC(year, month - 1, day));
+      if (calendar.getUTCDate() === day && calendar.getUTCMonth() === month - 1) {
+        return new TZDate(year, month - 1, day, hours, minutes, timeZone).getTime();
+      }
+    }
+  }
+  return parse(text, 'dd/MM/yyyy HH:mm', new Date(), { in: tz(timeZone) }).getTime();
+}
+
+function readClock(time: string): number {
+  const m = canonicalTime.exec(time);
+  if (m && Number(m[1]) < 24 && Number(m[2]) < 60) return Number(m[1]) * 60 + Number(m[2]);
+  const read = parse(time, 'HH:mm', new Date(2000, 0, 1));
+  return read.getHours() * 60 + read.getMinutes();
+}
+
+/**
+ * The session's start in milliseconds, its `date` and `time` read as "dd/MM/yyyy HH:mm" wall-clock
+ * time of the city's zone. An unreadable pair gives NaN: such a session sorts last, is never
+ * started, and no rule that needs its start drops it.
+ */
+export function sessionStartMs(session: MovieSession, timeZone: string): number {
+  return readingOf(session, timeZone).startMs;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The filter predicate
+
+export type RangeInstants = readonly [start: Date, end: Date];
+
+/** Instants of `selectedDate`'s calendar day in the city's zone, by minutes since its midnight. */
+function dayClock(selectedDate: Date, timeZone: string): (minutes: number) => number {
+  const day = new TZDate(selectedDate.getTime(), timeZone);
+  const [year, month, date] = [day.getFullYear(), day.getMonth(), day.getDate()];
+  const placed = new Map<number, number>();
+  return (minutes) => {
+    let at = placed.get(minutes);
+    if (at === undefined) {
+      const [h, m] = [Math.floor(minutes / 60), Math.floor(minutes % 60)];
+      at = new TZDate(year, month, date, h, m, timeZone).getTime();
+      placed.set(minutes, at);
+    }
+    return at;
+  };
+}
+
+/**
+ * The bounds of `timeRange` on `selectedDate`'s calendar day in the city's zone; an end of 1440 is
+ * the next midnight.
+ */
+export function rangeInstants(selectedDate: Date, timeRange: TimeRange, timeZone: string): RangeInstants {
+  const at = dayClock(selectedDate, timeZone);
+  return [new Date(at(timeRange[0])), new Date(at(timeRange[1]))];
+}
+
+export function containsId(list: readonly { readonly nome: string }[], text: string): boolean {
+  return list.some((record) => record.nome === text);
+}
+
+export function containsMovie<T>(list: readonly T[], value: T): boolean {
+  return list.includes(value);
+}
+
+/** Durations in whole units, truncated toward zero. */
+const wholeDays = (ms: number) => Math.trunc(ms / DAY);
+const wholeMinutes = (ms: number) => Math.trunc(ms / MINUTE);
+
+const isOnTodaysList = (state: AnyFilterState) =>
+  wholeDays(state.today.getTime() - state.selectedDate.getTime()) === 0;
+
+/**
+ * Whether a session is shown, with everything that does not depend on the session worked out once
+ * for the whole list. The sessions tab's state also applies its film list; the film sessions view's
+ * state has none.
+ */
+export function sessionPredicate(state: AnyFilterState): (session: MovieSession) => boolean {
+  const { excludedTheaters, timeZone } = state;
+  const excludedMovies = state.kind === 'sessions' ? state.excludedMovies : null;
+  const todayMs = state.today.getTime();
+  const tenMinuteRule = isOnTodaysList(state);
+  const onSelectedDay = dayClock(state.selectedDate, timeZone);
+  const [rangeStart, rangeEnd] = rangeInstants(state.selectedDate, state.timeRange, timeZone).map((d) =>
+    d.getTime(),
+  );
+  return (s) => {
+    if (state.isVIP && !s.isVIP) return false;
+    if (state.isLEG && !s.isLEG) return false;
+    if (state.isDUB && s.isLEG) return false;
+    if (state.is3D && !s.is3D) return false;
+    if (state.is2D && s.is3D) return false;
+    if (state.isNormal && s.isVIP) return false;
+    if (excludedTheaters.length > 0 && containsId(excludedTheaters, s.theaterName)) return false;
+    if (excludedMovies && excludedMovies.length > 0 && containsMovie(excludedMovies, s.movieTitle))
+      return false;
+    const { startMs, clockMinutes } = readingOf(s, timeZone);
+    if (tenMinuteRule && wholeMinutes(todayMs - startMs) > 10) return false;
+    // The time range places the session's time on the selected day, whatever its own date says.
+    const t = Number.isNaN(clockMinutes) ? NaN : onSelectedDay(clockMinutes);
+    return !(t < rangeStart) && !(t > rangeEnd);
+  };
+}
+
+/**
+ * The started flag of a card: true when the list shows `today`'s day and the session began 1 to 10
+ * whole minutes before `today`.
+ */
+export function startedRule(state: AnyFilterState): (session: MovieSession) => boolean {
+  if (!isOnTodaysList(state)) return () => false;
+  const todayMs = state.today.getTime();
+  return (session) => {
+    const m = wholeMinutes(todayMs - readingOf(session, state.timeZone).startMs);
+    return m >= 1 && m <= 10;
+  };
+}
+
+/** A new array, ascending by start instant; unreadable starts last. */
+export function sortSessionsByStart(sessions: readonly MovieSession[], timeZone: string): MovieSession[] {
+  // Each start is looked up once, not at every comparison.
+  const keyed = sessions.map((session) => {
+    const start = readingOf(session, timeZone).startMs;
+    return { session, key: Number.isNaN(start) ? Infinity : start };
+  });
+  // Array.prototype.sort is stable: equal starts keep the order received.
+  return keyed.sort((a, b) => a.key - b.key || 0).map((k) => k.session);
+}
+
+export interface SessionRow {
+  readonly session: MovieSession;
+  readonly sessionStarted: boolean;
+}
+
+/** The rows of a session list: sorted by start, filtered, each with its started flag. */
+export function visibleSessions(sessions: readonly MovieSession[], state: AnyFilterState): SessionRow[] {
+  const passes = sessionPredicate(state);
+  const started = startedRule(state);
+  const rows: SessionRow[] = [];
+  for (const session of sortSessionsByStart(sessions, state.timeZone)) {
+    if (passes(session)) rows.push({ session, sessionStarted: started(session) });
+  }
+  return rows;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Days of the city
+
+/** The first and last selectable days (the city's midnights): today's and the day 14 days later. */
+export function datePickerBounds(
+  today: Date,
+  timeZone: string,
+): { readonly first: Date; readonly last: Date } {
+  const midnight = (date: Date) => new Date(startOfDay(date, { in: tz(timeZone) }).getTime());
+  return { first: midnight(today), last: midnight(addSeconds(today, 1_209_600)) };
+}
+
+/** Whether `now` falls on a later calendar day of the city than `today`. */
+export function isLaterDay(now: Date, today: Date, timeZone: string): boolean {
+  const day = (date: Date) => startOfDay(date, { in: tz(timeZone) }).getTime();
+  return day(now) > day(today);
+}
