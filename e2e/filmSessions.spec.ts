@@ -26,6 +26,23 @@ async function firstFilm() {
   return { ...film, path: `/v0/sessions/city/35/event/${film.id}` };
 }
 
+/** A film now showing that some theater of the city does not show (the day's line-up decides which). */
+async function filmNotShownEverywhere(cityTheaters: { name: string }[]) {
+  const events = (await (await fetch(`${SANDBOX_URL}/v0/events/city/35`)).json()) as {
+    id: string;
+    title: string;
+    premiereDate: { localDate: string };
+  }[];
+  const today = new Date();
+  for (const event of events.filter((e) => new Date(e.premiereDate.localDate) <= today)) {
+    const path = `/v0/sessions/city/35/event/${event.id}`;
+    const body = (await (await fetch(`${SANDBOX_URL}${path}`)).json()) as { theaters?: { name: string }[] }[];
+    const showing = new Set((body[0]?.theaters ?? []).map((t) => t.name));
+    if (showing.size > 0 && cityTheaters.some((t) => !showing.has(t.name))) return { ...event, path };
+  }
+  throw new Error('every film of the day is shown by every theater of the city');
+}
+
 /**
  * What the view received and when: today's schedule in the sandbox follows the clock, so the
  * expected sessions are read from the very answer the app got, and counted for both ends of the
@@ -85,6 +102,11 @@ async function fetched(page: Page, path: string, act: () => Promise<void>): Prom
 function openView(page: Page, film: { title: string; path: string }): Promise<Opened> {
   return fetched(page, film.path, async () => {
     const card = page.getByRole('tabpanel', { name: 'FILMES' }).getByRole('article', { name: film.title });
+    // The list draws only the cards near the visible part: scroll down until the film's is drawn.
+    await expect(page.getByRole('tabpanel', { name: 'FILMES' }).getByRole('article').first()).toBeVisible({
+      timeout: 15_000,
+    });
+    for (let step = 0; step < 40 && (await card.count()) === 0; step++) await page.mouse.wheel(0, 400);
     await card.getByRole('button', { name: 'VER SESSÕES' }).click({ timeout: 15_000 });
     await expect(view(page)).toBeVisible();
   });
@@ -148,10 +170,10 @@ test.describe('film sessions view', () => {
   test('DUBLADO leaves only dubbed sessions; a theater that does not show the film changes nothing; back closes the sheet, then the view', async ({
     page,
   }) => {
-    const film = await firstFilm();
     const cityTheaters = (await (await fetch(`${SANDBOX_URL}/v0/theaters/city/35`)).json()) as {
       name: string;
     }[];
+    const film = await filmNotShownEverywhere(cityTheaters);
     await openFilmsTab(page);
     const opened = await openView(page, film);
     const showing = new Set(opened.theaters.map((t) => t.name));
