@@ -108,6 +108,7 @@ test.describe('sessions tab', () => {
     await openApp(page);
     await waitForComplete(page);
     const all = await listLength(page);
+    const minuteOfAll = Math.floor(Date.now() / 60_000);
 
     // With slow answers the narrowing shows at once, from the sessions already here, while the
     // loading line says the fetch started again.
@@ -132,7 +133,16 @@ test.describe('sessions tab', () => {
 
     await sheet.getByRole('button', { name: 'LIMPAR FILTROS' }).click();
     await waitForComplete(page);
-    await expect.poll(() => listLength(page)).toBe(all);
+    // The sandbox lays today's schedule out around the current minute, and the 10-minute rule moves
+    // with the clock: only within the same minute must the cleared list be exactly the first one.
+    await expect
+      .poll(async () => {
+        const count = await listLength(page);
+        return Math.floor(Date.now() / 60_000) === minuteOfAll
+          ? count === all
+          : Math.abs(count - all) < all * 0.05;
+      })
+      .toBe(true);
 
     // Back closes the sheet and leaves the home screen where it is.
     await page.goBack();

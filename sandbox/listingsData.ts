@@ -519,13 +519,22 @@ export function theaterSessionsAnswer(theater: SandboxTheater, day: Date, option
   return [{ date: dayParts(day), theaterId: theater.id, movies: theaterDay(theater, day, options) }];
 }
 
-/** Today's sessions of one film across the city's theaters; `[]` when no theater shows it. */
+/** How many days, from today, a film's sessions answer covers, as the service answers several. */
+export const FILM_SESSION_DAYS = 3;
+
+/**
+ * One film's sessions across the city's theaters, today's and those of the next days: per theater,
+ * the rooms of each day in turn, every session carrying its own date; `[]` when no theater shows it.
+ */
 export function filmSessionsAnswer(cityId: string, eventId: string, options: SessionOptions) {
   const today = startOfDay(options.now);
+  const days = Array.from({ length: FILM_SESSION_DAYS }, (_, i) => addDays(today, i));
   const theaters = theatersOf(cityId).flatMap((theater) => {
-    const film = theaterDay(theater, today, options).find((f) => f.id === eventId);
-    if (!film || film.rooms.length === 0) return [];
-    return [{ id: theater.id, name: theater.name, address: theater.address, rooms: film.rooms }];
+    const rooms = days.flatMap(
+      (day) => theaterDay(theater, day, options).find((f) => f.id === eventId)?.rooms ?? [],
+    );
+    if (rooms.length === 0) return [];
+    return [{ id: theater.id, name: theater.name, address: theater.address, rooms }];
   });
   return theaters.length ? [{ date: dayParts(today), eventId, theaters }] : [];
 }

@@ -161,6 +161,10 @@ describe('listings sandbox', () => {
     expect(logLines).toEqual([]);
     expect(new Set(sessions.map((s) => s.theaterName)).size).toBeGreaterThan(5);
     expect(sessions.every((s) => s.movieTitle === first.nome)).toBe(true);
+    // The answer covers São Paulo's today and the next days, each session with its own date.
+    const today = new TZDate(Date.now(), 'America/Sao_Paulo');
+    const days = [0, 1, 2].map((n) => format(addDays(today, n), 'dd/MM/yyyy'));
+    expect([...new Set(sessions.map((s) => s.date))].sort()).toEqual([...days].sort());
   });
 
   test('generates the same answers for the same city, theater, date and time, and others for another date', () => {

@@ -5,42 +5,42 @@ import { z } from './zod.ts';
  * them through the build's environment. The same schema is checked by the build (vite.config.ts)
  * and again when the app starts, so a bad value stops with a message that names it.
  */
-const httpUrl = z
-  .string()
-  .trim()
-  .url()
-  .refine((value) => /^https?:\/\//i.test(value), 'must be an http or https address');
+const httpUrl = z.string().check(
+  z.trim(),
+  z.url(),
+  z.refine((value: string) => /^https?:\/\//i.test(value), 'must be an http or https address'),
+);
 
-const nonEmpty = z.string().trim().min(1, 'must not be empty');
+const nonEmpty = z.string().check(z.trim(), z.minLength(1, 'must not be empty'));
 const adUnitId = z
   .string()
-  .regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'must look like ca-app-pub-<16 digits>/<10 digits>');
+  .check(z.regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'must look like ca-app-pub-<16 digits>/<10 digits>'));
 /** The ad network's application id; the native projects read it at build time. */
 const adAppId = z
   .string()
-  .regex(/^ca-app-pub-\d{16}~\d{10}$/, 'must look like ca-app-pub-<16 digits>~<10 digits>');
+  .check(z.regex(/^ca-app-pub-\d{16}~\d{10}$/, 'must look like ca-app-pub-<16 digits>~<10 digits>'));
 
 /** Whole milliseconds written in decimal, from 1 s to 5 min. */
-const requestTimeout = z
-  .string()
-  .trim()
-  .regex(/^\d+$/, 'must be a whole number of milliseconds')
-  .transform(Number)
-  .refine((ms) => ms >= 1000 && ms <= 300_000, 'must be between 1000 and 300000 ms');
+const requestTimeout = z.pipe(
+  z.string().check(z.trim(), z.regex(/^\d+$/, 'must be a whole number of milliseconds')),
+  z
+    .transform((text: string) => Number(text))
+    .check(z.refine((ms: number) => ms >= 1000 && ms <= 300_000, 'must be between 1000 and 300000 ms')),
+);
 
 /** A whole number from 1 to 8. */
-const requestsInFlight = z
-  .string()
-  .trim()
-  .regex(/^\d+$/, 'must be a whole number')
-  .transform(Number)
-  .refine((n) => n >= 1 && n <= 8, 'must be between 1 and 8');
+const requestsInFlight = z.pipe(
+  z.string().check(z.trim(), z.regex(/^\d+$/, 'must be a whole number')),
+  z
+    .transform((text: string) => Number(text))
+    .check(z.refine((n: number) => n >= 1 && n <= 8, 'must be between 1 and 8')),
+);
 
 export const settingsSchema = z.object({
   VITE_LISTINGS_BASE_URL: httpUrl,
-  VITE_LISTINGS_TIMEOUT_MS: requestTimeout.default(20_000),
-  VITE_LISTINGS_SESSIONS_IN_FLIGHT: requestsInFlight.default(1),
-  VITE_FIREBASE_MESSAGING_SENDER_ID: z.string().regex(/^\d{12}$/, 'must be 12 digits'),
+  VITE_LISTINGS_TIMEOUT_MS: z._default(requestTimeout, 20_000),
+  VITE_LISTINGS_SESSIONS_IN_FLIGHT: z._default(requestsInFlight, 1),
+  VITE_FIREBASE_MESSAGING_SENDER_ID: z.string().check(z.regex(/^\d{12}$/, 'must be 12 digits')),
   VITE_FIREBASE_PROJECT_ID: nonEmpty,
   VITE_FIREBASE_STORAGE_BUCKET: nonEmpty,
   VITE_FIREBASE_ANDROID_API_KEY: nonEmpty,

@@ -13,10 +13,10 @@ import { z } from '../config/zod';
  * One piece of a composed text ("hour", "dayAndMonth", "year"): the service's text, a number
  * written in decimal, or "null" when the member is missing or null. Anything else fails.
  */
-const composedPart = z
-  .union([z.string(), z.number(), z.null()])
-  .optional()
-  .transform((value) => (value == null ? 'null' : String(value)));
+const composedPart = z.pipe(
+  z.optional(z.union([z.string(), z.number(), z.null()])),
+  z.transform((value: string | number | null | undefined) => (value == null ? 'null' : String(value))),
+);
 
 /** A top-level list, or any nested list whose entries are checked one by one. */
 export const listOfEntries = z.array(z.unknown());
@@ -49,22 +49,26 @@ export const session = z.object({
 });
 
 /** Only the first entry counts: its "url", or the empty text when the list is empty. */
-const firstUrl = z
-  .tuple([z.object({ url: z.string() }).optional()], z.unknown())
-  .transform((links) => links[0]?.url ?? '');
+const firstUrl = z.pipe(
+  z.tuple([z.optional(z.object({ url: z.string() }))], z.unknown()),
+  z.transform((links: [{ url: string }?, ...unknown[]]) => links[0]?.url ?? ''),
+);
 
 /**
  * "yyyy-MM-dd" in the first ten characters, read leniently: whatever follows is ignored, and a
  * month or day past its end rolls over into the next (2025-02-30 is 2025-03-02). The day comes out
  * as one comparable number, 20250302, since it is a calendar day and not an instant.
  */
-const premiereDay = z
-  .string()
-  .min(10)
-  .transform((text, ctx) => {
+const premiereDay = z.pipe(
+  z.string().check(z.minLength(10)),
+  z.transform((text: string, ctx) => {
     const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.slice(0, 10));
     if (!m) {
-      ctx.addIssue({ code: 'custom', message: `not a yyyy-MM-dd date: ${JSON.stringify(text)}` });
+      ctx.issues.push({
+        code: 'custom',
+        message: `not a yyyy-MM-dd date: ${JSON.stringify(text)}`,
+        input: text,
+      });
       return z.NEVER;
     }
     const [year, month, day] = m.slice(1).map(Number);
@@ -72,14 +76,16 @@ const premiereDay = z
     const rolled = new Date(Date.UTC(year, month - 1, day));
     rolled.setUTCFullYear(year, month - 1, day);
     return rolled.getUTCFullYear() * 10_000 + (rolled.getUTCMonth() + 1) * 100 + rolled.getUTCDate();
-  });
+  }),
+);
 
 /** A running time that must be a whole number of minutes written in decimal ("95"). */
-const decimalMinutes = z
-  .string()
-  .regex(/^\s*[+-]?\d+\s*$/, 'not a decimal integer')
-  .transform((text) => Number.parseInt(text, 10))
-  .refine(Number.isSafeInteger, 'too large');
+const decimalMinutes = z.pipe(
+  z.string().check(z.regex(/^\s*[+-]?\d+\s*$/, 'not a decimal integer')),
+  z
+    .transform((text: string) => Number.parseInt(text, 10))
+    .check(z.refine((minutes: number) => Number.isSafeInteger(minutes), 'too large')),
+);
 
 const eventCore = z.object({
   title: z.string(),
@@ -92,16 +98,18 @@ const eventCore = z.object({
 });
 
 /** An entry of the films of a city; pre-sales are told apart by their premiere day. */
-export const showingEvent = eventCore.extend({
+export const showingEvent = z.extend(eventCore, {
   premiereDate: z.object({ localDate: premiereDay }),
 });
 
 /** An entry of the coming-soon list; a missing or null premiere date becomes the empty text. */
-export const comingSoonEvent = eventCore.extend({
-  premiereDate: z
-    .object({ dayAndMonth: composedPart, year: composedPart })
-    .nullish()
-    .transform((date) => (date ? `${date.dayAndMonth}/${date.year}` : '')),
+export const comingSoonEvent = z.extend(eventCore, {
+  premiereDate: z.pipe(
+    z.nullish(z.object({ dayAndMonth: composedPart, year: composedPart })),
+    z.transform((date: { dayAndMonth: string; year: string } | null | undefined) =>
+      date ? `${date.dayAndMonth}/${date.year}` : '',
+    ),
+  ),
 });
 
 /** The single-event answer as the information sheet reads it. */
@@ -120,7 +128,7 @@ export const eventSynopsis = z.object({ synopsis: z.string() });
 /** An answer that does not have the shape the fetchers read. */
 export class ListingsAnswerError extends Error {
   override name = 'ListingsAnswerError';
-  constructor(where: string, error: z.ZodError) {
+  constructor(where: string, error: z.core.$ZodError) {
     const issues = error.issues.map((issue) =>
       issue.path.length ? `${issue.path.join('.')}: ${issue.message}` : issue.message,
     );
@@ -129,7 +137,7 @@ export class ListingsAnswerError extends Error {
 }
 
 /** Checks one value of an answer against its shape; `where` names it in the failure's description. */
-export function readAnswer<S extends z.ZodType>(shape: S, value: unknown, where: string): z.output<S> {
+export function readAnswer<S extends z.ZodMiniType>(shape: S, value: unknown, where: string): z.output<S> {
   const result = shape.safeParse(value);
   if (!result.success) throw new ListingsAnswerError(where, result.error);
   return result.data;

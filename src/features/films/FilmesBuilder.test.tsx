@@ -142,7 +142,7 @@ describe('FilmesBuilder', () => {
   });
 
   test('TRAILER opens the trailer outside the app; VER SESSÕES and VER SINOPSE open their dialogs', async () => {
-    const { user, platform } = await showTab({ body: [filmEvent(1)] });
+    const { user, platform, service } = await showTab({ body: [filmEvent(1)] });
     const card = within(await screen.findByRole('article', { name: 'Filme 1' }));
 
     await user.click(card.getByRole('button', { name: 'TRAILER' }));
@@ -153,8 +153,8 @@ describe('FilmesBuilder', () => {
     );
 
     await user.click(card.getByRole('button', { name: 'VER SESSÕES' }));
-    const sessions = screen.getByRole('dialog', { name: 'Sessões de Filme 1' });
-    expect(within(sessions).getByRole('heading', { name: 'Filme 1' })).toBeVisible();
+    expect(screen.getByRole('dialog', { name: 'Sessões de Filme 1' })).toBeVisible();
+    await waitFor(() => expect(service.requests).toContain('/v0/sessions/city/35/event/ev-1'));
     await user.keyboard('{Escape}');
 
     await user.click(card.getByRole('button', { name: 'VER SINOPSE' }));

@@ -4,13 +4,12 @@ import type { Movie, Theater } from '../../listings/movies';
 import { cityTimeZone } from '../cities/cityTimeZone';
 import { keyedById, type Keyed } from '../information/keyedById';
 import { SynopsisDialog } from '../information/SynopsisDialog';
-import { Dialog } from '../../ui/Dialog';
 import { FailureMessage } from '../../ui/FailureMessage';
 import { useListing } from '../../ui/useListing';
 import { useListings } from '../../ui/ListingsProvider';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { FilmeCard } from './FilmeCard';
-import './films.css';
+import { FilmSessionsView } from './FilmSessionsView';
 
 const NO_FILMS: Movie[] = [];
 
@@ -27,6 +26,7 @@ const rowKey = (row: Keyed<Movie>) => row.key;
  */
 export function FilmesBuilder({
   cityId,
+  theaters,
   build,
   onRetry,
 }: {
@@ -79,15 +79,15 @@ export function FilmesBuilder({
         <div className="tab-empty-area" />
       )}
       <SynopsisDialog film={synopsisFor} onClose={closeSynopsis} />
-      {/* Until the film sessions view lands: the film's own dialog, so the button is never dead. */}
-      <Dialog
-        isOpen={sessionsFor !== null}
-        onClose={closeSessions}
-        label={sessionsFor ? `Sessões de ${sessionsFor.nome}` : 'Sessões'}
-        className="film-sessions-dialog"
-      >
-        <h2 className="film-sessions-title">{sessionsFor?.nome}</h2>
-      </Dialog>
+      {sessionsFor && (
+        <FilmSessionsView
+          movie={sessionsFor}
+          theaters={theaters}
+          cityId={cityId}
+          isOpen
+          onClose={closeSessions}
+        />
+      )}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { IonDatetime, IonModal, IonRange } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { TZDate, tz } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { startTransition, useEffect, useState } from 'react';
@@ -22,6 +22,7 @@ import {
 } from './filterState';
 import { datePickerBounds } from './filterRules';
 import { calendar } from '../../styles/images';
+import { SheetDatetime, SheetRange } from './sheetControls';
 import './filters.css';
 
 /**
@@ -158,7 +159,7 @@ function FilterSheetContent({
       <div className="filter-date-underline" aria-hidden="true" />
       <IonModal className="filter-date-picker" isOpen={pickerOpen} onDidDismiss={() => setPickerOpen(false)}>
         {pickerOpen && (
-          <IonDatetime
+          <SheetDatetime
             presentation="date"
             locale="pt-BR"
             firstDayOfWeek={0}
@@ -208,7 +209,7 @@ function FilterSheetContent({
         <span>{timeLabel(state.timeRange[0])}</span>
         <span>{timeLabel(state.timeRange[1])}</span>
       </div>
-      <IonRange
+      <SheetRange
         className="filter-range"
         aria-label="Horário de início"
         dualKnobs

@@ -11,7 +11,8 @@ import {
   type SessionFilterAction,
   type SessionFilterState,
 } from './filterState';
-import { createVisibleSessions, isLaterDay, type SessionRow } from './filterRules';
+import { createVisibleSessions, isLaterDay } from './filterRules';
+import { sessionRowKey } from './sessionRowKey';
 import { cityTimeZone } from '../cities/cityTimeZone';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { dateHeader, dayText } from '../../ui/textLines';
@@ -36,15 +37,6 @@ const STREAM_DRAW_MS = 120;
 
 /** A card of one line of title, with its gap. */
 const ESTIMATED_CARD_HEIGHT = 242;
-
-/** Gives every session object a key of its own, so a card keeps its element as the list grows. */
-const sessionKeys = new WeakMap<MovieSession, number>();
-let nextSessionKey = 1;
-function rowKey({ session }: SessionRow): number {
-  let key = sessionKeys.get(session);
-  if (key === undefined) sessionKeys.set(session, (key = nextSessionKey++));
-  return key;
-}
 
 type TabAction = SessionFilterAction | { readonly type: 'startNewDay'; readonly now: Date };
 
@@ -172,7 +164,7 @@ export function MoviesBuilder({
           <VirtualCardList
             label="Sessões"
             items={rows}
-            itemKey={rowKey}
+            itemKey={sessionRowKey}
             estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
             busy={!fetch.done}
             resetKey={run}
