@@ -48,7 +48,7 @@ export async function main(deps: StartupDeps = browserDeps()): Promise<void> {
   };
 
   // 1. The settings and the platform's services, before anything calls them.
-  const { listingsBaseUrl, listingsTimeoutMs } = settings();
+  const { listingsBaseUrl, listingsTimeoutMs, listingsSessionsInFlight } = settings();
   const platform = await deps.choosePlatform();
   // 2. The Firebase project.
   await platform.firebase.initializeApp(deps.firebaseOptions());
@@ -83,6 +83,7 @@ export async function main(deps: StartupDeps = browserDeps()): Promise<void> {
       baseUrl: listingsBaseUrl,
       get: (url, init) => fetch(url, init),
       timeoutMs: listingsTimeoutMs,
+      sessionsInFlight: listingsSessionsInFlight,
       log: (line) => debugLog.write(line),
     });
     deps.render(<MyApp platform={platform} listings={listings} />, rootOptions);

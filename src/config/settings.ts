@@ -28,9 +28,18 @@ const requestTimeout = z.pipe(
     .check(z.refine((ms: number) => ms >= 1000 && ms <= 300_000, 'must be between 1000 and 300000 ms')),
 );
 
+/** A whole number from 1 to 8. */
+const requestsInFlight = z.pipe(
+  z.string().check(z.trim(), z.regex(/^\d+$/, 'must be a whole number')),
+  z
+    .transform((text: string) => Number(text))
+    .check(z.refine((n: number) => n >= 1 && n <= 8, 'must be between 1 and 8')),
+);
+
 export const settingsSchema = z.object({
   VITE_LISTINGS_BASE_URL: httpUrl,
   VITE_LISTINGS_TIMEOUT_MS: z._default(requestTimeout, 20_000),
+  VITE_LISTINGS_SESSIONS_IN_FLIGHT: z._default(requestsInFlight, 1),
   VITE_FIREBASE_MESSAGING_SENDER_ID: z.string().check(z.regex(/^\d{12}$/, 'must be 12 digits')),
   VITE_FIREBASE_PROJECT_ID: nonEmpty,
   VITE_FIREBASE_STORAGE_BUCKET: nonEmpty,
@@ -62,6 +71,8 @@ export interface Settings {
   listingsBaseUrl: string;
   /** How long one listings request may take, answer included, before it counts as failed. */
   listingsTimeoutMs: number;
+  /** How many theater requests of one sessions walk may be under way at once. */
+  listingsSessionsInFlight: number;
   firebase: {
     messagingSenderId: string;
     projectId: string;
@@ -101,6 +112,7 @@ export function parseSettings(env: Record<string, unknown>): Settings {
   return {
     listingsBaseUrl: trimSlash(s.VITE_LISTINGS_BASE_URL),
     listingsTimeoutMs: s.VITE_LISTINGS_TIMEOUT_MS,
+    listingsSessionsInFlight: s.VITE_LISTINGS_SESSIONS_IN_FLIGHT,
     firebase: {
       messagingSenderId: s.VITE_FIREBASE_MESSAGING_SENDER_ID,
       projectId: s.VITE_FIREBASE_PROJECT_ID,

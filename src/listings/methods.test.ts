@@ -364,6 +364,48 @@ describe('getMovies', () => {
     expectOneFailureLine(/ListingsTimeoutError: no answer within 150 ms/);
   });
 
+  test.each([2, 3])(
+    'with %i requests in flight, answers arriving out of order, delivers as the walk one by one does',
+    async (inFlight) => {
+      // Later theaters answer sooner; the third fails.
+      const answers: Record<string, { delay: number; hour?: string }> = {
+        a: { delay: 60, hour: '10:00' },
+        b: { delay: 5, hour: '11:00' },
+        c: { delay: 30 },
+        d: { delay: 0, hour: '12:00' },
+      };
+      let open = 0;
+      let mostOpen = 0;
+      const service = await serveListings({
+        '*': async (path) => {
+          const { delay, hour } = answers[/theater\/(\w)/.exec(path)![1]];
+          mostOpen = Math.max(mostOpen, ++open);
+          await new Promise((resolve) => setTimeout(resolve, delay));
+          open -= 1;
+          return hour ? good(hour) : { status: 500, body: '' };
+        },
+      });
+      const walk = (sessionsInFlight: number) => {
+        logLines = [];
+        const client = createListingsClient({
+          baseUrl: service.baseUrl,
+          get: (url, init) => fetch(url, init),
+          log: (line) => void logLines.push(line),
+          sessionsInFlight,
+        });
+        return run(client.getMovies(35, [theaterA, theaterB, theaterC, theaterD], day, SAO_PAULO));
+      };
+      const oneByOne = await walk(1);
+      const oneByOneLog = logLines;
+      expect(mostOpen).toBe(1);
+      const ahead = await walk(inFlight);
+      expect(ahead.deliveries).toEqual(oneByOne.deliveries);
+      expect(failedParts(ahead.values.at(-1))).toBe(1);
+      expect(logLines).toEqual(oneByOneLog);
+      expect(mostOpen).toBe(inFlight);
+    },
+  );
+
   test('requests nothing more once the consumer stops after a delivery', async () => {
     const service = await serve({
       [theaterPath('a')]: good('10:00'),

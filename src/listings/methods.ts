@@ -98,13 +98,25 @@ export interface ListingsServices extends RequestLimits {
   get: HttpGet;
   /** The debug log, which receives one "Error: " line per failure of a list fetcher. */
   log: (line: string) => void;
+  /**
+   * How many theater requests of one `getMovies` walk may be under way at once; 1 (the default)
+   * asks one theater after another.
+   */
+  sessionsInFlight?: number;
 }
 
 /** The seven fetchers, bound to one listings service. */
 export type ListingsClient = ReturnType<typeof createListingsClient>;
 
 /** Makes the fetchers of the listings service at `baseUrl`, sending with `get`, logging to `log`. */
-export function createListingsClient({ baseUrl, get, log, ...limits }: ListingsServices) {
+export function createListingsClient({
+  baseUrl,
+  get,
+  log,
+  sessionsInFlight = 1,
+  ...limits
+}: ListingsServices) {
+  const aheadLimit = Math.max(1, Math.floor(sessionsInFlight));
   const requestJson = createRequestJson(baseUrl, get, limits);
   const logFailure = (error: unknown) => log(`Error: ${describeFailure(error)}`);
 
@@ -145,8 +157,9 @@ export function createListingsClient({ baseUrl, get, log, ...limits }: ListingsS
   }
 
   /**
-   * The sessions of a date in the given theaters, requested one theater after another. Delivers the
-   * same pair of growing lists (titles in order of first appearance, sessions) after every session.
+   * The sessions of a date in the given theaters, taken one theater after another (with up to
+   * `sessionsInFlight` of their requests under way at once). Delivers the same pair of growing
+   * lists (titles in order of first appearance, sessions) after every session.
    * The day asked for is `date`'s calendar day in the city's `timeZone`.
    *
    * A theater whose request or answer fails is logged and left out whole (each answer is checked
@@ -164,16 +177,28 @@ export function createListingsClient({ baseUrl, get, log, ...limits }: ListingsS
     const sessions: MovieSession[] = [];
     const pair = [titles, sessions] as const;
     let failures = 0;
-    for (const theater of theaters) {
-      let films: Awaited<ReturnType<typeof theaterSessions>>;
-      try {
-        films = await theaterSessions(cityId, theater, date, timeZone);
-      } catch (error) {
-        logFailure(error);
+    type Answer = { films: Awaited<ReturnType<typeof theaterSessions>> } | { error: unknown };
+    // Requests of later theaters go out while an earlier one's sessions are delivered, up to the
+    // limit in flight; their answers are taken in the theaters' order all the same, so the
+    // deliveries and failures are those of a walk one theater after another.
+    const answers: Promise<Answer>[] = [];
+    const ask = (theater: Theater): Promise<Answer> =>
+      theaterSessions(cityId, theater, date, timeZone).then(
+        (films) => ({ films }),
+        (error: unknown) => ({ error }),
+      );
+    for (let index = 0; index < theaters.length; index++) {
+      while (answers.length < Math.min(theaters.length, index + aheadLimit)) {
+        answers.push(ask(theaters[answers.length]));
+      }
+      const answer = await answers[index];
+      if ('error' in answer) {
+        logFailure(answer.error);
         failures += 1;
         countFailedPart(pair);
         continue;
       }
+      const { films } = answer;
       for (const film of films) {
         // Listed before its sessions are looked at, so a film without sessions still has its title.
         if (!titles.includes(film.title)) titles.push(film.title);

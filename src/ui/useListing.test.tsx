@@ -216,4 +216,58 @@ describe('useListing', () => {
     await fetcher.deliver('after unmount');
     await waitFor(() => expect(fetcher.state.stopped).toBe(true));
   });
+
+  describe('with a throttle', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+    afterEach(() => vi.useRealTimers());
+    const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+    test('draws the first delivery when its task ends, a burst once per period, the last at once', async () => {
+      const fetcher = controlledFetcher<number[]>();
+      const { result } = renderHook(() => useListing(fetcher.start, ['city 1'], { throttleMs: 100 }));
+      const list = [1];
+      await fetcher.deliver(list);
+      await wait(0);
+      expect(result.current).toMatchObject({ data: list, done: false, deliveries: 1 });
+
+      list.push(2);
+      await fetcher.deliver(list);
+      list.push(3);
+      await fetcher.deliver(list);
+      await wait(60);
+      expect(result.current.deliveries).toBe(1);
+      await wait(40);
+      expect(result.current).toMatchObject({ data: [1, 2, 3], deliveries: 3 });
+
+      // A quiet spell longer than the period: the next delivery is drawn as it comes.
+      await wait(500);
+      list.push(4);
+      await fetcher.deliver(list);
+      await wait(0);
+      expect(result.current.deliveries).toBe(4);
+
+      list.push(5);
+      await fetcher.deliver(list);
+      await fetcher.end();
+      expect(result.current).toMatchObject({ data: [1, 2, 3, 4, 5], done: true, deliveries: 5 });
+    });
+
+    test("a superseded run's waiting delivery is never drawn", async () => {
+      const first = controlledFetcher<string>();
+      const second = controlledFetcher<string>();
+      const { result, rerender } = renderHook(
+        ({ fetcher }) => useListing(fetcher.start, [fetcher], { throttleMs: 100 }),
+        { initialProps: { fetcher: first } },
+      );
+      await first.deliver('first');
+      await wait(0);
+      await first.deliver('first, waiting');
+      rerender({ fetcher: second });
+      await wait(200);
+      expect(result.current).toMatchObject({ data: 'first', done: false });
+      await second.deliver('second');
+      await wait(0);
+      expect(result.current.data).toBe('second');
+    });
+  });
 });

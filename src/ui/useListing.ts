@@ -50,11 +50,17 @@ const sameDeps = (a: DependencyList, b: DependencyList) =>
  * A view whose runs answer different questions passes `resultKey` (the sessions tab: the day): a
  * run started with another key drops the shown result at once instead of keeping it, so an
  * earlier day's list never stands for the new day's.
+ *
+ * A view whose fetcher delivers in quick bursts (the sessions tab gets one delivery per session)
+ * passes `throttleMs`: the deliveries that come in while one task runs are drawn together once it
+ * ends, and after a draw the next waits until `throttleMs` have passed, so a stream of answers is
+ * drawn a few times a second rather than at every answer. The first delivery after a quiet spell
+ * (the run's first among them) is drawn at once, as is the last one, with the end of the run.
  */
 export function useListing<T>(
   start: () => AsyncIterable<T>,
   deps: DependencyList,
-  options: { empty?: T; resultKey?: unknown } = {},
+  options: { empty?: T; resultKey?: unknown; throttleMs?: number } = {},
 ): Listing<T> {
   const { resultKey } = options;
   const [state, setState] = useState<RunState<T>>(() => ({
@@ -76,7 +82,7 @@ export function useListing<T>(
     setState(current);
   }
 
-  const { empty } = options;
+  const { empty, throttleMs } = options;
   useEffect(() => {
     const runDeps = deps;
     let superseded = false;
@@ -89,20 +95,45 @@ export function useListing<T>(
       s.delivered || empty === undefined
         ? { ...s, done: true }
         : { ...s, done: true, data: empty, deliveries: s.deliveries + 1 };
+    // With a throttle, deliveries wait here to be drawn together.
+    let pending: { value: T; count: number } | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let lastDrawAt = -Infinity;
+    const draw = () => {
+      clearTimeout(timer);
+      timer = undefined;
+      if (!pending) return;
+      const { value, count } = pending;
+      pending = null;
+      lastDrawAt = Date.now();
+      update((s) => ({ ...s, data: value, delivered: true, deliveries: s.deliveries + count }));
+    };
+    const deliver = (value: T) => {
+      if (throttleMs === undefined) {
+        update((s) => ({ ...s, data: value, delivered: true, deliveries: s.deliveries + 1 }));
+        return;
+      }
+      pending = { value, count: (pending?.count ?? 0) + 1 };
+      timer ??= setTimeout(draw, Math.max(0, lastDrawAt + throttleMs - Date.now()));
+    };
     void (async () => {
       try {
         for (;;) {
           const step = await iterator.next();
           if (superseded || step.done) break;
-          update((s) => ({ ...s, data: step.value, delivered: true, deliveries: s.deliveries + 1 }));
+          deliver(step.value);
         }
+        // The last delivery is drawn with the end of the run, without waiting for the throttle.
+        draw();
         update(ended);
       } catch (error) {
+        draw();
         update((s) => ({ ...ended(s), error }));
       }
     })();
     return () => {
       superseded = true;
+      clearTimeout(timer);
       void Promise.resolve(iterator.return?.()).catch(() => undefined);
     };
     // The caller's deps decide when a run starts; `start` is a fresh closure on every render.

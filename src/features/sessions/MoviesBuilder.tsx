@@ -11,7 +11,7 @@ import {
   type SessionFilterAction,
   type SessionFilterState,
 } from './filterState';
-import { isLaterDay, visibleSessions } from './filterRules';
+import { createVisibleSessions, isLaterDay } from './filterRules';
 import { sessionRowKey } from './sessionRowKey';
 import { cityTimeZone } from '../cities/cityTimeZone';
 import { usePlatform } from '../../platform/PlatformProvider';
@@ -27,6 +27,13 @@ import './sessions.css';
 const NO_TITLES: string[] = [];
 const NO_SESSIONS: MovieSession[] = [];
 const EMPTY_RESULT: SessionsOfDate = [];
+
+/**
+ * How often, at most, a list that is streaming in is drawn again: the theaters answer one after
+ * another, each with hundreds of sessions, and drawing each answer as it comes would keep the
+ * phone busy for the whole stream. The first and the last are drawn as they come.
+ */
+const STREAM_DRAW_MS = 120;
 
 /** A card of one line of title, with its gap. */
 const ESTIMATED_CARD_HEIGHT = 242;
@@ -103,14 +110,16 @@ export function MoviesBuilder({
   const fetch = useListing(
     () => getMovies(cityId, theaters, state.selectedDate, timeZone),
     [cityId, theaters, state, timeZone],
-    { empty: EMPTY_RESULT, resultKey: dayText(state.selectedDate, timeZone) },
+    { empty: EMPTY_RESULT, resultKey: dayText(state.selectedDate, timeZone), throttleMs: STREAM_DRAW_MS },
   );
   const result = fetch.data;
   const titles = result && result.length === 2 ? result[0] : NO_TITLES;
   const sessions = result && result.length === 2 ? result[1] : NO_SESSIONS;
-  // The fetchers grow the same lists, so the delivery count is what tells a new result apart.
+  // The fetchers grow the same lists, so the delivery count is what tells a new result apart; each
+  // new delivery has only its new sessions sorted and filtered into the rows.
+  const [rowsOf] = useState(createVisibleSessions);
   const rows = useMemo(
-    () => visibleSessions(sessions, state),
+    () => rowsOf(sessions, state),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [sessions, state, fetch.deliveries],
   );

@@ -6,6 +6,7 @@ import type { MovieSession } from '../../listings/movies';
 import {
   containsId,
   containsMovie,
+  createVisibleSessions,
   datePickerBounds,
   isLaterDay,
   rangeInstants,
@@ -251,6 +252,68 @@ describe('visibleSessions', () => {
       { session: started, sessionStarted: true },
       { session: later, sessionStarted: false },
     ]);
+  });
+});
+
+describe('createVisibleSessions', () => {
+  // Few distinct values, so equal starts, excluded theaters and filtered kinds all come up often.
+  const arbSession = fc
+    .record({
+      time: fc.constantFrom('19:45', '19:55', '20:00', '20:30', '23:59', '00:10', '9h'),
+      date: fc.constantFrom('15/07/2025', '16/07/2025', '31/02/2025'),
+      theaterName: fc.constantFrom('A', 'B', 'C'),
+      movieTitle: fc.constantFrom('X', 'Y'),
+      isVIP: fc.boolean(),
+      isLEG: fc.boolean(),
+      is3D: fc.boolean(),
+    })
+    .map((fields) => makeSession(fields));
+  const arbState = fc
+    .record({
+      isVIP: fc.boolean(),
+      isLEG: fc.boolean(),
+      is2D: fc.boolean(),
+      excludedTheaters: fc.subarray(['A', 'B']).map((names) => names.map((nome) => makeTheater({ nome }))),
+      excludedMovies: fc.subarray(['Y']),
+      timeRange: fc.constantFrom<[number, number]>([0, 1440], [1200, 1260], [0, 600]),
+      selectedDate: fc.constantFrom(TODAY, LATER_DAY),
+    })
+    .map((changes) => stateWith(changes));
+  // One step of a stream: new sessions appended to the same array, perhaps under another filter
+  // state (a kept result shown with new filters), or a new run with an array of its own.
+  const arbStep = fc.record({
+    arrived: fc.array(arbSession, { maxLength: 12 }),
+    newState: fc.option(arbState, { nil: undefined }),
+    newRun: fc.boolean(),
+  });
+
+  test('gives after every delivery what sorting and filtering the whole list gives', () => {
+    fc.assert(
+      fc.property(arbState, fc.array(arbStep, { minLength: 1, maxLength: 12 }), (first, steps) => {
+        const rowsOf = createVisibleSessions();
+        let sessions: MovieSession[] = [];
+        let state = first;
+        for (const { arrived, newState, newRun } of steps) {
+          if (newRun) sessions = [];
+          sessions.push(...arrived);
+          state = newState ?? state;
+          expect(rowsOf(sessions, state)).toEqual(visibleSessions(sessions, state));
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  test('keeps the rows and their order when nothing new arrived', () => {
+    const rowsOf = createVisibleSessions();
+    const same = [
+      makeSession({ time: '21:00', theaterName: 'A' }),
+      makeSession({ time: '21:00', theaterName: 'B' }),
+    ];
+    const state = stateWith();
+    const rows = rowsOf(same, state);
+    expect(rows.map((r) => r.session)).toEqual(same);
+    expect(rowsOf(same, state)).toBe(rows);
   });
 });
 

@@ -208,6 +208,114 @@ export function visibleSessions(sessions: readonly MovieSession[], state: AnyFil
   return rows;
 }
 
+/** Sort key of a session: its start, with unreadable starts last. */
+function sortKey(session: MovieSession, timeZone: string): number {
+  const start = readingOf(session, timeZone).startMs;
+  return Number.isNaN(start) ? Infinity : start;
+}
+
+/** A list in start order beside its sort keys. */
+interface Keyed<T> {
+  readonly items: T[];
+  readonly keys: number[];
+}
+
+/**
+ * The stable merge of two lists in key order: on equal keys the items of `earlier` come first, so
+ * merging a sorted list with a sorted list of later arrivals gives what sorting all of them would.
+ */
+function mergeByKey<T>(earlier: Keyed<T>, later: Keyed<T>): Keyed<T> {
+  if (later.items.length === 0) return earlier;
+  if (earlier.items.length === 0) return later;
+  const items: T[] = [];
+  const keys: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < earlier.keys.length && j < later.keys.length) {
+    if (later.keys[j] < earlier.keys[i]) {
+      items.push(later.items[j]);
+      keys.push(later.keys[j++]);
+    } else {
+      items.push(earlier.items[i]);
+      keys.push(earlier.keys[i++]);
+    }
+  }
+  for (; i < earlier.keys.length; i++) {
+    items.push(earlier.items[i]);
+    keys.push(earlier.keys[i]);
+  }
+  for (; j < later.keys.length; j++) {
+    items.push(later.items[j]);
+    keys.push(later.keys[j]);
+  }
+  return { items, keys };
+}
+
+/** Sessions sorted by start beside their keys; the sort is stable. */
+function sortedWithKeys(sessions: readonly MovieSession[], timeZone: string): Keyed<MovieSession> {
+  const order = sessions.map((session, index) => ({ index, key: sortKey(session, timeZone) }));
+  order.sort((a, b) => a.key - b.key || 0);
+  return { items: order.map((o) => sessions[o.index]), keys: order.map((o) => o.key) };
+}
+
+const NO_KEYED: Keyed<never> = { items: [], keys: [] };
+
+/**
+ * `visibleSessions` for a list that grows while it streams in. The sessions fetcher hands over the
+ * same array again and again, longer each time; re-sorting and re-filtering all of it at every
+ * redraw costs the whole list each time. This keeps, for the array it last saw, the sorted sessions
+ * and the rows of the last filter state: a longer array has only its new tail sorted, filtered and
+ * merged in, a new filter state filters the kept order again, and another array starts over. The
+ * rows are always what `visibleSessions` gives for the same array and state.
+ */
+export function createVisibleSessions(): (
+  sessions: readonly MovieSession[],
+  state: AnyFilterState,
+) => SessionRow[] {
+  let source: readonly MovieSession[] | null = null;
+  let timeZone = '';
+  let seen = 0;
+  let sorted: Keyed<MovieSession> = NO_KEYED;
+  let rowsState: AnyFilterState | null = null;
+  let passes: (session: MovieSession) => boolean = () => false;
+  let started: (session: MovieSession) => boolean = () => false;
+  let rows: Keyed<SessionRow> = NO_KEYED;
+
+  const rowsOf = (part: Keyed<MovieSession>): Keyed<SessionRow> => {
+    const items: SessionRow[] = [];
+    const keys: number[] = [];
+    part.items.forEach((session, i) => {
+      if (passes(session)) {
+        items.push({ session, sessionStarted: started(session) });
+        keys.push(part.keys[i]);
+      }
+    });
+    return { items, keys };
+  };
+
+  return (sessions, state) => {
+    if (sessions !== source || state.timeZone !== timeZone || sessions.length < seen) {
+      source = sessions;
+      timeZone = state.timeZone;
+      seen = 0;
+      sorted = NO_KEYED;
+      rowsState = null;
+    }
+    const tail = seen < sessions.length ? sortedWithKeys(sessions.slice(seen), timeZone) : NO_KEYED;
+    seen = sessions.length;
+    sorted = mergeByKey(sorted, tail);
+    if (state !== rowsState) {
+      rowsState = state;
+      passes = sessionPredicate(state);
+      started = startedRule(state);
+      rows = rowsOf(sorted);
+    } else {
+      rows = mergeByKey(rows, rowsOf(tail));
+    }
+    return rows.items;
+  };
+}
+
 // ---------------------------------------------------------------------------------------------------
 // Days of the city
 
