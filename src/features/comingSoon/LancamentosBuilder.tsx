@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { TabSpinner } from '../../ui/TabSpinner';
 import { memo, useCallback, useMemo, useState } from 'react';
 import type { MovieLancamento } from '../../listings/movies';
 import { keyedById, type Keyed } from '../information/keyedById';
@@ -36,11 +36,7 @@ export const LancamentosBuilder = memo(function LancamentosBuilder() {
   const closeSynopsis = useCallback(() => setSynopsisFor(null), []);
 
   if (releases.data === undefined) {
-    return (
-      <div className="tab-progress">
-        <IonSpinner name="circular" color="light" aria-label="Carregando lançamentos" />
-      </div>
-    );
+    return <TabSpinner label="Carregando lançamentos" />;
   }
   return (
     <>

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { TabSpinner } from '../../ui/TabSpinner';
 import { useCallback, useMemo, useState } from 'react';
 import type { Movie, Theater } from '../../listings/movies';
 import { cityTimeZone } from '../cities/cityTimeZone';
@@ -54,11 +54,7 @@ export function FilmesBuilder({
   const closeSessions = useCallback(() => setSessionsFor(null), []);
 
   if (films.data === undefined) {
-    return (
-      <div className="tab-progress">
-        <IonSpinner name="circular" color="light" aria-label="Carregando filmes" />
-      </div>
-    );
+    return <TabSpinner label="Carregando filmes" />;
   }
   return (
     <>

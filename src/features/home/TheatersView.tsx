@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { TabSpinner } from '../../ui/TabSpinner';
 import { useRef, type ReactNode } from 'react';
 import type { Theater } from '../../listings/movies';
 import { useListing } from '../../ui/useListing';
@@ -36,11 +36,7 @@ export function TheatersView({
     [cityId, build],
   );
   if (data === undefined) {
-    return (
-      <div className="tab-progress">
-        <IonSpinner name="circular" color="light" aria-label="Carregando cinemas" />
-      </div>
-    );
+    return <TabSpinner label="Carregando cinemas" />;
   }
   return <>{children(data, cityOfList.get(data) ?? cityId, !done)}</>;
 }

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { TabSpinner } from '../../ui/TabSpinner';
 import { startTransition, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { MovieCard } from './MovieCard';
 import { FilterChipRow } from './FilterChips';
@@ -135,11 +135,7 @@ export function MoviesBuilder({
 
   // Only the first result waits behind the bare spinner; a dropped earlier day's result does not.
   if (result === undefined && !fetch.done && fetch.deliveries === 0) {
-    return (
-      <div className="tab-progress">
-        <IonSpinner name="circular" color="light" aria-label="Carregando sessões" />
-      </div>
-    );
+    return <TabSpinner label="Carregando sessões" />;
   }
 
   const header = dateHeader(state.selectedDate, state.today, timeZone);
