@@ -1,28 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, sandbox, test } from './fixtures';
+import { expect, openApp, pullToRefresh, sandbox, test } from './fixtures';
 import { sandboxAnswer, scrollUntilDrawn } from './filmLists';
 
 const PATH = '/v0/events/coming-soon';
 const comingSoonTab = (page: Page) => page.getByRole('tabpanel', { name: 'LANÇAMENTOS' });
 const listRequests = async () => (await sandbox.requests()).filter((r) => r === PATH).length;
-
-/** A finger pulls the content down well past the refresher's threshold and lets go. */
-async function pullToRefresh(page: Page) {
-  const box = (await page.locator('ion-content.home-content').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }],
-    });
-  await touch('touchStart', 30);
-  for (let y = 40; y <= 420; y += 15) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 420);
-}
 
 test.describe('coming-soon tab', () => {
   test('a film without a premiere date has no "Lançamento:" line; one with a date shows it', async ({

@@ -74,4 +74,22 @@ export const test = base.extend<{ resetSandbox: void }>({
   ],
 });
 
+/** A finger pulls the content down well past the refresher's threshold and lets go. */
+export async function pullToRefresh(page: Page) {
+  const box = (await page.locator('ion-content.home-content').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }],
+    });
+  await touch('touchStart', 30);
+  for (let y = 40; y <= 420; y += 15) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 420);
+}
+
 export { expect };

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, localCalls, openApp, sandbox, SANDBOX_URL, test } from './fixtures';
+import { expect, localCalls, openApp, pullToRefresh, sandbox, SANDBOX_URL, test } from './fixtures';
 
 const EMPTY = 'Não há filmes para esta data com estes filtros :(';
 const LOADING = 'Carregando os seus filmes...';
@@ -269,21 +269,7 @@ test.describe('sessions tab', () => {
     await openApp(page);
     await waitForComplete(page);
     await page.route(`${SANDBOX_URL}/**`, (route) => route.abort('connectionrefused'));
-    // A finger pulls the content down well past the refresher's threshold and lets go.
-    const box = (await page.locator('ion-content.home-content').boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const x = box.x + box.width / 2;
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }],
-      });
-    await touch('touchStart', 30);
-    for (let y = 40; y <= 420; y += 15) {
-      await touch('touchMove', y);
-      await page.waitForTimeout(16);
-    }
-    await touch('touchEnd', 420);
+    await pullToRefresh(page);
     await expect(sessionsTab(page).getByText(FAILED)).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
   });
