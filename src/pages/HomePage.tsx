@@ -1,5 +1,6 @@
 import '../shell/ionic';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '../shell/toolkit/content';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../shell/toolkit/refresher';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Guard } from '../shell/Guard';
 import { TheatersView } from '../features/home/TheatersView';

@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { render, type RenderOptions } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { NavigationStack, type RouteTable } from '../shell/navigation';
@@ -49,9 +48,9 @@ export function renderScreen(
   const result = render(
     <PlatformProvider platform={platform}>
       <ListingsProvider client={listings}>
-        <IonApp>
+        <div className="ion-app-root">
           <NavigationStack routes={routes} first={First} system={platform.system} />
-        </IonApp>
+        </div>
       </ListingsProvider>
     </PlatformProvider>,
     options,

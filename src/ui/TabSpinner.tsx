@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../shell/toolkit/spinner';
 
 /** The white spinner a tab shows before its first result; `label` says what is loading. */
 export function TabSpinner({ label }: { label: string }) {

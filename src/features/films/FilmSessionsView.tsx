@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../shell/toolkit/spinner';
 import { useMemo, useReducer, useState } from 'react';
 import type { Movie, MovieSession, Theater } from '../../listings/movies';
 import { Guard } from '../../shell/Guard';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../shell/toolkit/spinner';
 import { useState } from 'react';
 import { Dialog } from '../../ui/Dialog';
 import { FailureMessage } from '../../ui/FailureMessage';

@@ -1,4 +1,3 @@
-import { IonModal } from '@ionic/react';
 import { TZDate, tz } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { startTransition, useEffect, useState } from 'react';
@@ -23,6 +22,7 @@ import {
 import { datePickerBounds } from './filterRules';
 import { calendar } from '../../styles/images';
 import { SheetDatetime, SheetRange } from './sheetControls';
+import { SheetModal } from './SheetModal';
 import './filters.css';
 
 /**
@@ -68,7 +68,7 @@ export function FilterSheet({
 } & FilterSheetFilters) {
   useBackCloses(isOpen, onClose);
   return (
-    <IonModal
+    <SheetModal
       className="filter-sheet"
       isOpen={isOpen}
       onDidDismiss={onClose}
@@ -80,7 +80,7 @@ export function FilterSheet({
       expandToScroll={false}
     >
       {isOpen && <FilterSheetContent filters={filters as FilterSheetFilters} theaters={theaters} />}
-    </IonModal>
+    </SheetModal>
   );
 }
 
@@ -157,7 +157,7 @@ function FilterSheetContent({
         <span>{dayPart('y')}</span>
       </button>
       <div className="filter-date-underline" aria-hidden="true" />
-      <IonModal className="filter-date-picker" isOpen={pickerOpen} onDidDismiss={() => setPickerOpen(false)}>
+      <SheetModal className="filter-date-picker" isOpen={pickerOpen} onDidDismiss={() => setPickerOpen(false)}>
         {pickerOpen && (
           <SheetDatetime
             presentation="date"
@@ -183,7 +183,7 @@ function FilterSheetContent({
             onIonCancel={() => setPickerOpen(false)}
           />
         )}
-      </IonModal>
+      </SheetModal>
 
       {PILL_SECTIONS.map(([heading, ...pills]) => (
         <section key={heading}>

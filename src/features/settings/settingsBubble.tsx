@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 
 /**
  * One item of the settings screen: a white rounded face with the icon and the title. Item 0 (the
@@ -23,7 +22,12 @@ export function settingsBubble({
 }): ReactElement {
   const face = (
     <>
-      <IonIcon className="settings-bubble-icon" icon={icon} aria-hidden="true" />
+      {/* The icon (an SVG picture address) masks a box painted in the icon colour. */}
+      <span
+        className="settings-bubble-icon"
+        style={{ '--settings-bubble-icon': `url("${icon}")` } as CSSProperties}
+        aria-hidden="true"
+      />
       <span className="settings-bubble-title">{title}</span>
     </>
   );
