@@ -157,7 +157,11 @@ function FilterSheetContent({
         <span>{dayPart('y')}</span>
       </button>
       <div className="filter-date-underline" aria-hidden="true" />
-      <SheetModal className="filter-date-picker" isOpen={pickerOpen} onDidDismiss={() => setPickerOpen(false)}>
+      <SheetModal
+        className="filter-date-picker"
+        isOpen={pickerOpen}
+        onDidDismiss={() => setPickerOpen(false)}
+      >
         {pickerOpen && (
           <SheetDatetime
             presentation="date"

@@ -1,8 +1,8 @@
 import { lazy, Suspense, useEffect, useState, type ComponentProps } from 'react';
 
-// The sheet and the toolkit parts only it uses (its range slider and date picker, see
-// sheetControls.ts) are a chunk of their own: the list comes first, and the chunk is fetched once
-// the app is idle. Its modal comes with the toolkit's React package, which loads with the home screen.
+// The sheet and the toolkit parts only it uses (its modal, range slider and date picker, see
+// SheetModal.tsx and sheetControls.ts) are a chunk of their own: the list comes first, and the chunk
+// is fetched once the app is idle.
 const loadFilterSheet = () => import('./FilterSheet');
 const FilterSheetChunk = lazy(() => loadFilterSheet().then((m) => ({ default: m.FilterSheet })));
 

@@ -10,10 +10,9 @@ import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
 /*
- * The toolkit's range slider and date picker, wrapped here the way its React package wraps them
- * (same factory, same events) but from the element modules themselves. The sheet is the only user
- * of the two, so they travel in the sheet's chunk instead of the home screen's: the toolkit's React
- * package is one module, and everything it wraps that the app imports from it loads with it.
+ * The toolkit's range slider and date picker, wrapped from their element modules (same factory and
+ * events as the toolkit's own React wrappers). The sheet is their only user, so they travel in the
+ * sheet's chunk.
  */
 
 export const SheetRange = createComponent({
