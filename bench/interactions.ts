@@ -140,22 +140,37 @@ async function barePageFps(browser: Browser): Promise<number> {
   return fps;
 }
 
+/** In the page: notes when the first session card joins the sessions tab (`window.__firstCard`). */
+function watchFirstCard(panel: string) {
+  const w = window as unknown as { __firstCard?: number };
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(`${panel} article`)) {
+      w.__firstCard = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
 interface StartupFigures {
   firstPaintMs: number;
   fcpMs: number;
   lcpMs: number;
   scriptEndMs: number;
   firstCardMs: number;
-  jsBeforeCard: { path: string; gzip: number }[];
+  jsBeforeCard: { path: string; at: number; gzip: number }[];
 }
 
 /** The first frames on a slow network, and the JS fetched before the first session card. */
 async function startup(browser: Browser, appUrl: string, buildDir: string): Promise<StartupFigures> {
   const { context, page } = await phone(browser, SLOW_NETWORK);
+  await page.addInitScript(watchFirstCard, SESSIONS_PANEL);
   await page.goto(appUrl);
   await page.locator(`${SESSIONS_PANEL} article`).first().waitFor({ timeout: 120_000 });
   const timings = await page.evaluate(() => {
-    const firstCard = performance.now();
+    // The moment the card joined the page (see the observer in `watchFirstCard`), not the later
+    // moment this script runs: the app may fetch deferred code just after its first card.
+    const firstCard = (window as unknown as { __firstCard: number }).__firstCard;
     const paints = Object.fromEntries(
       performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]),
     );
@@ -174,13 +189,13 @@ async function startup(browser: Browser, appUrl: string, buildDir: string): Prom
       fcp: paints['first-contentful-paint'],
       lcpMs,
       scriptEnd: Math.min(...scripts.map((e) => e.responseEnd)),
-      js: scripts.filter((e) => e.startTime < firstCard).map((e) => e.name),
+      js: scripts.filter((e) => e.startTime < firstCard).map((e) => ({ url: e.name, at: e.startTime })),
     }));
   });
   const jsBeforeCard = await Promise.all(
-    timings.js.map(async (url) => {
+    timings.js.map(async ({ url, at }) => {
       const path = decodeURIComponent(new URL(url).pathname);
-      return { path, gzip: gzipSync(await readFile(join(buildDir, path))).length };
+      return { path, at, gzip: gzipSync(await readFile(join(buildDir, path))).length };
     }),
   );
   await context.close();
@@ -344,7 +359,10 @@ async function main() {
       console.log(r.map((cell, c) => cell + ' '.repeat(widths[c] - [...cell].length)).join(' │ '));
     console.log('\nLargest files before the first card:');
     for (const f of [...start.jsBeforeCard].sort((a, b) => b.gzip - a.gzip).slice(0, 6))
-      console.log(`  ${(f.gzip / 1000).toFixed(1).padStart(6)} kB  ${f.path}`);
+      console.log(
+        `  ${(f.gzip / 1000).toFixed(1).padStart(6)} kB  ${f.path}  (requested at ${msText(f.at)})`,
+      );
+    console.log(`  first card at ${msText(start.firstCardMs)}`);
   } finally {
     await context?.close().catch(() => undefined);
     await browser?.close().catch(() => undefined);

@@ -1,6 +1,7 @@
 import '../shell/ionic';
 import { IonContent } from '../shell/toolkit/content';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../shell/toolkit/refresher';
+import type { RefresherEventDetail } from '../shell/toolkit/refresher';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Guard } from '../shell/Guard';
 import { TheatersView } from '../features/home/TheatersView';
@@ -95,9 +96,7 @@ export function HomePage() {
         <span className="home-header-balance" aria-hidden="true" />
       </header>
       <IonContent ref={content} className="home-content" scrollEvents={false}>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={onRefresh} />
         <button
           type="button"
           className="city-selector"

@@ -1,5 +1,5 @@
-import { tz } from '@date-fns/tz';
-import { format, isSameDay } from 'date-fns';
+import { TZDate, tz } from '@date-fns/tz';
+import { isSameDay, lightFormat } from 'date-fns';
 
 /**
  * The text lines that cards, sheets and the share image make from the records, shared by every
@@ -20,7 +20,7 @@ export function timeLabel(v: number): string {
 
 /** The calendar day in the city's zone, day and month with two digits, the year plain: 05/03/2025. */
 export function dayText(date: Date, timeZone: string): string {
-  return format(date, 'dd/MM/y', { in: tz(timeZone) });
+  return lightFormat(new TZDate(date, timeZone), 'dd/MM/y');
 }
 
 /** The line above a list of another day of the city than today's; null on today's. */

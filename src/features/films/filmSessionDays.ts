@@ -1,5 +1,4 @@
-import { tz } from '@date-fns/tz';
-import { format } from 'date-fns';
+import { TZDate } from '@date-fns/tz';
 import type { MovieSession } from '../../listings/movies';
 
 const sessionDay = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
@@ -15,9 +14,8 @@ export function sessionsOnDay(
   day: Date,
   timeZone: string,
 ): MovieSession[] {
-  const [year, month, date] = format(day, 'y-M-d', { in: tz(timeZone) })
-    .split('-')
-    .map(Number);
+  const inCity = new TZDate(day, timeZone);
+  const [year, month, date] = [inCity.getFullYear(), inCity.getMonth() + 1, inCity.getDate()];
   return sessions.filter((session) => {
     const m = sessionDay.exec(session.date);
     return m !== null && Number(m[1]) === date && Number(m[2]) === month && Number(m[3]) === year;

@@ -1,5 +1,5 @@
-import { TZDate, tz } from '@date-fns/tz';
-import { format } from 'date-fns';
+import { TZDate } from '@date-fns/tz';
+import { lightFormat } from 'date-fns';
 import { startTransition, useEffect, useState } from 'react';
 import { GradientText } from '../../ui/GradientText';
 import type { Theater } from '../../listings/movies';
@@ -50,7 +50,7 @@ const PILL_SECTIONS: readonly [string, [string, SessionFlag], [string, SessionFl
 ];
 
 /** A day of the city as the date picker reads and writes it. */
-const pickerDay = (date: Date, timeZone: string) => format(date, 'yyyy-MM-dd', { in: tz(timeZone) });
+const pickerDay = (date: Date, timeZone: string) => lightFormat(new TZDate(date, timeZone), 'yyyy-MM-dd');
 
 /**
  * The filter sheet: every control applies at once to the view that opened it (through `dispatch`)
@@ -126,7 +126,7 @@ function FilterSheetContent({
 
   const excludedMovies = filters.kind === 'sessions' ? filters.state.excludedMovies : [];
   const day = state.selectedDate;
-  const dayPart = (pattern: string) => format(day, pattern, { in: tz(timeZone) });
+  const dayPart = (pattern: string) => lightFormat(new TZDate(day, timeZone), pattern);
 
   return (
     <div className="filter-sheet-body ion-content-scroll-host">

@@ -1,9 +1,13 @@
-import { lazy, Suspense, useEffect, useState, type ComponentProps } from 'react';
+import { lazy, Suspense, type ComponentProps } from 'react';
+import { useIdleLoad } from '../../ui/useIdleLoad';
+import { preloadPullToRefresh } from '../../ui/PullToRefresh';
 
 // The sheet and the toolkit parts only it uses (its modal, range slider and date picker, see
 // SheetModal.tsx and sheetControls.ts) are a chunk of their own: the list comes first, and the chunk
 // is fetched once the app is idle.
 const loadFilterSheet = () => import('./FilterSheet');
+// The home screen's pull-to-refresh control waits for the same moment.
+const loadDeferred = () => Promise.all([loadFilterSheet(), preloadPullToRefresh()]);
 const FilterSheetChunk = lazy(() => loadFilterSheet().then((m) => ({ default: m.FilterSheet })));
 
 type FilterSheetProps = ComponentProps<typeof FilterSheetChunk>;
@@ -23,24 +27,5 @@ export function LazyFilterSheet(props: FilterSheetProps) {
  * elements while nothing else happens instead of on the first tap.
  */
 export function usePreloadFilterSheet(): boolean {
-  const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    let live = true;
-    // Without an idle signal (the iPhone's web view has none), a few seconds after the tab appeared,
-    // when the first theaters have usually been drawn.
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 3000));
-    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(
-      () =>
-        void loadFilterSheet().then(() => {
-          if (live) idle(() => live && setLoaded(true), { timeout: 5000 });
-        }),
-      { timeout: 5000 },
-    );
-    return () => {
-      live = false;
-      cancel(handle);
-    };
-  }, []);
-  return loaded;
+  return useIdleLoad(loadDeferred);
 }

@@ -1,0 +1,52 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
+import type { RefresherEventDetail } from '../shell/toolkit/refresher';
+
+// The pull-to-refresh control is a chunk of its own (it shares the toolkit's gesture and animation
+// code with the filter sheet's modal): the first list comes first, and the chunk is fetched with
+// the filter sheet's, once the main thread is idle after the list's view appeared.
+let loading: Promise<unknown> | undefined;
+const loaded = new Set<() => void>();
+const loadRefresher = () => import('../shell/toolkit/refresher');
+
+/** Starts fetching the control's code (once); every control on screen is drawn once it arrived. */
+export function preloadPullToRefresh(): Promise<unknown> {
+  loading ??= loadRefresher().then(() => loaded.forEach((done) => done()));
+  return loading;
+}
+
+const Refresher = lazy(() =>
+  loadRefresher().then(({ IonRefresher, IonRefresherContent }) => ({
+    default: ({ onRefresh }: { onRefresh: (event: CustomEvent<RefresherEventDetail>) => void }) => (
+      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+    ),
+  })),
+);
+
+/** A screen that shows no list still gets the control, this long after it appeared. */
+const FALLBACK_MS = 8000;
+
+/** Pull to refresh for the toolkit content element it is put in, once its code has arrived. */
+export function PullToRefresh({
+  onRefresh,
+}: {
+  onRefresh: (event: CustomEvent<RefresherEventDetail>) => void;
+}) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const done = () => setReady(true);
+    loaded.add(done);
+    if (loading) void loading.then(done);
+    const fallback = window.setTimeout(() => void preloadPullToRefresh(), FALLBACK_MS);
+    return () => {
+      loaded.delete(done);
+      window.clearTimeout(fallback);
+    };
+  }, []);
+  return ready ? (
+    <Suspense fallback={null}>
+      <Refresher onRefresh={onRefresh} />
+    </Suspense>
+  ) : null;
+}
