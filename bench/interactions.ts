@@ -3,13 +3,13 @@
  * Chromium on a phone viewport with the CPU slowed 4× and prints what it measured next to the
  * targets. A report, not a test: it exits 0 whatever the figures, non-zero only when the run broke.
  *
- *   npx tsx bench/interactions.ts [--sandbox-port N] [--app-port N] [--city ID]
+ *   npx tsx bench/interactions.ts [--sandbox-port N] [--app-port N] [--city ID] [--profile FILE]
  *
  * See bench/README.md for what each figure means.
  */
 import { spawn } from 'node:child_process';
 import { createReadStream } from 'node:fs';
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -36,6 +36,7 @@ const { values: options } = parseArgs({
     'sandbox-port': { type: 'string', default: '0' },
     'app-port': { type: 'string', default: '0' },
     city: { type: 'string', default: '1' },
+    profile: { type: 'string' },
   },
 });
 const cityId = Number(options.city);
@@ -250,6 +251,41 @@ async function tapToPainted(page: Page, act: string, done: string): Promise<TapF
   );
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  hitCount?: number;
+}
+
+/**
+ * Records a CPU profile of the page until `stop`, which writes it to `file` (Chromium's
+ * .cpuprofile, for DevTools' Performance panel) and prints the functions with the most self time.
+ */
+async function startProfile(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  return {
+    async stop(file: string) {
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+        profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+      };
+      await writeFile(file, JSON.stringify(profile));
+      const self = new Map<string, number>();
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      profile.samples.forEach((id, i) => {
+        const { functionName, url, lineNumber, columnNumber } = byId.get(id)!.callFrame;
+        const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}:${columnNumber + 1}`;
+        self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+      });
+      console.log(`\nFirst opening's profile written to ${file}; most self time:`);
+      for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+        console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${key}`);
+    },
+  };
+}
+
 interface SheetFigures {
   first: TapFigure;
   second: TapFigure;
@@ -270,7 +306,9 @@ async function filterSheet(browser: Browser, appUrl: string): Promise<SheetFigur
     "const m = document.querySelector('ion-modal.filter-sheet'); " +
     'return rows.length > 0 && rows[rows.length - 1].children.length > 2 && ' +
     "m.classList.contains('show-modal'); })()";
+  const profiling = options.profile ? await startProfile(page) : undefined;
   const first = await tapToPainted(page, open, painted);
+  if (profiling) await profiling.stop(options.profile!);
   await page.goBack();
   await page.locator('ion-modal.filter-sheet .filter-sheet-body').waitFor({ state: 'detached' });
   await page.waitForTimeout(1000);

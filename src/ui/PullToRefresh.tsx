@@ -3,7 +3,7 @@ import type { RefresherEventDetail } from '../shell/toolkit/refresher';
 
 // The pull-to-refresh control is a chunk of its own (it shares the toolkit's gesture and animation
 // code with the filter sheet's modal): the first list comes first, and the chunk is fetched with
-// the filter sheet's, once the main thread is idle after the list's view appeared.
+// the filter sheet's, once the main thread is idle after the list showed its first result.
 let loading: Promise<unknown> | undefined;
 const loaded = new Set<() => void>();
 const loadRefresher = () => import('../shell/toolkit/refresher');
@@ -25,7 +25,7 @@ const Refresher = lazy(() =>
 );
 
 /** A screen that shows no list still gets the control, this long after it appeared. */
-const FALLBACK_MS = 8000;
+const FALLBACK_MS = 10_000;
 
 /** Pull to refresh for the toolkit content element it is put in, once its code has arrived. */
 export function PullToRefresh({

@@ -1,16 +1,19 @@
 import { useEffect, useState } from 'react';
 
 /**
- * Fetches some code the first time the main thread is idle after the component appeared, and says
- * when it has arrived (a second idle moment later, so what the caller then makes does not land on
- * the work the first moment interrupted).
+ * Fetches some code the first time the main thread is idle once `when` holds (from the moment the
+ * component appeared, when left out), and says when it has arrived (a second idle moment later, so
+ * what the caller then makes does not land on the work the first moment interrupted).
  */
-export function useIdleLoad(load: () => Promise<unknown>): boolean {
+export function useIdleLoad(load: () => Promise<unknown>, when = true): boolean {
   const [loaded, setLoaded] = useState(false);
+  // Once `when` has held, it stays so: a view that drops its result for a new one keeps its request.
+  const [armed, setArmed] = useState(when);
+  if (when && !armed) setArmed(true);
   useEffect(() => {
+    if (!armed) return;
     let live = true;
-    // Without an idle signal (the iPhone's web view has none), a few seconds after the component
-    // appeared, when the first list has usually been drawn.
+    // Without an idle signal (the iPhone's web view has none), a few seconds later.
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 3000));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
     const handle = idle(
@@ -26,6 +29,6 @@ export function useIdleLoad(load: () => Promise<unknown>): boolean {
     };
     // The loader is read once: the component fetches its code one time.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [armed]);
   return loaded;
 }

@@ -81,7 +81,6 @@ function FilmSessionsContent({
   // The sheet is made, closed, once its code has arrived while the app is idle, or on the first
   // tap if that comes sooner; never with the view: the list comes first.
   const [sheetMade, setSheetMade] = useState(false);
-  const sheetLoaded = usePreloadFilterSheet();
   const { sessoesFilmes } = useListings();
   const fetch = useListing(
     () => sessoesFilmes(cityId, movie.id, movie.nome),
@@ -89,6 +88,7 @@ function FilmSessionsContent({
     { empty: NO_SESSIONS },
   );
   const sessions = fetch.data ?? NO_SESSIONS;
+  const sheetLoaded = usePreloadFilterSheet(fetch.data !== undefined || fetch.done);
   // The fetcher grows the same list, so the delivery count is what tells a new result apart.
   const rows = useMemo(
     () => visibleSessions(sessionsOnDay(sessions, state.selectedDate, state.timeZone), state),

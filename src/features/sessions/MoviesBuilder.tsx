@@ -106,13 +106,13 @@ export function MoviesBuilder({
   const [sheetMade, setSheetMade] = useState(false);
   const [information, setInformation] = useState<MovieSession | null>(null);
   const { getMovies } = useListings();
-  const sheetLoaded = usePreloadFilterSheet();
   const fetch = useListing(
     () => getMovies(cityId, theaters, state.selectedDate, timeZone),
     [cityId, theaters, state, timeZone],
     { empty: EMPTY_RESULT, resultKey: dayText(state.selectedDate, timeZone), throttleMs: STREAM_DRAW_MS },
   );
   const result = fetch.data;
+  const sheetLoaded = usePreloadFilterSheet(result !== undefined || fetch.done);
   const titles = result && result.length === 2 ? result[0] : NO_TITLES;
   const sessions = result && result.length === 2 ? result[1] : NO_SESSIONS;
   // The fetchers grow the same lists, so the delivery count is what tells a new result apart; each

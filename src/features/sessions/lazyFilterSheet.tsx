@@ -22,10 +22,10 @@ export function LazyFilterSheet(props: FilterSheetProps) {
 }
 
 /**
- * Fetches the sheet's code the first time the main thread is idle after the view appeared, and
- * says when it has arrived: the view then makes the sheet, closed, so the toolkit sets up its
- * elements while nothing else happens instead of on the first tap.
+ * Fetches the sheet's code the first time the main thread is idle after the view showed its first
+ * result (`shown`), and says when it has arrived: the view then makes the sheet, closed, so the
+ * toolkit sets up its elements while nothing else happens instead of on the first tap.
  */
-export function usePreloadFilterSheet(): boolean {
-  return useIdleLoad(loadDeferred);
+export function usePreloadFilterSheet(shown: boolean): boolean {
+  return useIdleLoad(loadDeferred, shown);
 }
