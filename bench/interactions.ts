@@ -305,16 +305,17 @@ async function filterSheet(browser: Browser, appUrl: string): Promise<SheetFigur
     "(() => { const rows = document.querySelectorAll('ion-modal.filter-sheet .filter-checks'); " +
     "const m = document.querySelector('ion-modal.filter-sheet'); " +
     'return rows.length > 0 && rows[rows.length - 1].children.length > 2 && ' +
+    'rows[rows.length - 1].lastElementChild.checkVisibility() && ' +
     "m.classList.contains('show-modal'); })()";
   const profiling = options.profile ? await startProfile(page) : undefined;
   const first = await tapToPainted(page, open, painted);
   if (profiling) await profiling.stop(options.profile!);
   await page.goBack();
-  await page.locator('ion-modal.filter-sheet .filter-sheet-body').waitFor({ state: 'detached' });
+  await page.locator('ion-modal.filter-sheet').waitFor({ state: 'hidden' });
   await page.waitForTimeout(1000);
   const second = await tapToPainted(page, open, painted);
   await page.goBack();
-  await page.locator('ion-modal.filter-sheet .filter-sheet-body').waitFor({ state: 'detached' });
+  await page.locator('ion-modal.filter-sheet').waitFor({ state: 'hidden' });
   await page.waitForTimeout(1000);
   const chip = await tapToPainted(
     page,

@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { lightFormat } from 'date-fns';
-import { startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { GradientText } from '../../ui/GradientText';
 import type { Theater } from '../../listings/movies';
 import { useBackCloses } from '../../shell/navigation';
@@ -67,6 +67,13 @@ export function FilterSheet({
   theaters: readonly Theater[];
 } & FilterSheetFilters) {
   useBackCloses(isOpen, onClose);
+  // Each opening starts the content afresh from what the view shows then (see FilterSheetContent).
+  const [opening, setOpening] = useState(0);
+  const [wasOpen, setWasOpen] = useState(isOpen);
+  if (wasOpen !== isOpen) {
+    setWasOpen(isOpen);
+    if (isOpen) setOpening((n) => n + 1);
+  }
   return (
     <SheetModal
       className="filter-sheet"
@@ -78,206 +85,267 @@ export function FilterSheet({
       // The content scrolls at every height the sheet takes, so its end is always reachable, and a
       // drag inside the scrolled lists scrolls them instead of moving the sheet.
       expandToScroll={false}
+      // The content is built once, when the view makes the sheet (closed, while the app is idle),
+      // and stays: an opening only brings it up to date, instead of building a hundred rows and
+      // the toolkit's controls while the sheet comes up.
+      keepContentsMounted
     >
-      {isOpen && <FilterSheetContent filters={filters as FilterSheetFilters} theaters={theaters} />}
+      <FilterSheetContent
+        filters={filters as FilterSheetFilters}
+        theaters={theaters}
+        isOpen={isOpen}
+        opening={opening}
+      />
     </SheetModal>
   );
 }
 
-function FilterSheetContent({
-  filters,
-  theaters,
-}: {
-  filters: FilterSheetFilters;
-  theaters: readonly Theater[];
-}) {
-  const { state } = filters;
-  const { timeZone } = state;
-  // The films section keeps the titles it was opened with while the sheet stays open.
-  const [shownTitles] = useState(() => (filters.kind === 'sessions' ? [...filters.titles] : null));
-  const [ticks, setTicks] = useState<SelectAllTicks>(() => selectAllTicksOnOpen(state));
-  const [pickerOpen, setPickerOpen] = useState(false);
-  // The films and theaters lists (a hundred rows or more) are drawn in a transition after the
-  // sheet's first frame: React then builds them in short slices, so the opening never stalls.
-  const [listsShown, setListsShown] = useState(false);
-  useEffect(() => startTransition(() => setListsShown(true)), []);
-  // Back closes the date picker first, then (through FilterSheet) the sheet.
-  useBackCloses(pickerOpen, () => setPickerOpen(false));
-  const bounds = datePickerBounds(state.today, timeZone);
-
-  // The ticks follow from the state that the change produces; work it out here so both stay in step.
-  const change = (action: FilmSessionFilterAction) => {
-    let after: AnyFilterState;
-    if (filters.kind === 'sessions') {
-      after = sessionFilterReducer(filters.state, action);
-      filters.dispatch(action);
-    } else {
-      after = filmFilterReducer(filters.state, action);
-      filters.dispatch(action);
+/**
+ * The sheet's content. While the sheet is closed it keeps what it last drew and skips every update
+ * of the view (a stream of answers, a chip): nobody sees it, and a hundred rows redrawn at each
+ * would cost the view. Each opening (`opening` counts them) draws it from the view's state again.
+ */
+const FilterSheetContent = memo(
+  function FilterSheetContent({
+    filters,
+    theaters,
+    opening,
+  }: {
+    filters: FilterSheetFilters;
+    theaters: readonly Theater[];
+    isOpen: boolean;
+    opening: number;
+  }) {
+    const { state } = filters;
+    const { timeZone } = state;
+    const titlesNow = () => (filters.kind === 'sessions' ? [...filters.titles] : null);
+    // The films section keeps the titles it was opened with while the sheet stays open.
+    const [shownTitles, setShownTitles] = useState(titlesNow);
+    const [ticks, setTicks] = useState<SelectAllTicks>(() => selectAllTicksOnOpen(state));
+    const [pickerOpen, setPickerOpen] = useState(false);
+    const [openedAt, setOpenedAt] = useState(opening);
+    if (openedAt !== opening) {
+      setOpenedAt(opening);
+      setShownTitles(titlesNow());
+      setTicks(selectAllTicksOnOpen(state));
+      setPickerOpen(false);
     }
-    setTicks((t) => selectAllTicksAfter(t, action, after));
-  };
-  const changeFilms = (action: SessionFilterAction) => {
-    if (filters.kind !== 'sessions') return;
-    const after = sessionFilterReducer(filters.state, action);
-    filters.dispatch(action);
-    setTicks((t) => selectAllTicksAfter(t, action, after));
-  };
+    // The films and theaters lists (a hundred rows or more) are drawn in a transition after the
+    // sheet's first frame: React then builds them in short slices, so the opening never stalls.
+    const [listsShown, setListsShown] = useState(false);
+    useEffect(() => startTransition(() => setListsShown(true)), []);
+    // At each opening the lists sit out the sheet's first two frames (hidden, their rows kept):
+    // the toolkit restyles the whole sheet several times as it presents it, and without the lists
+    // that is a short task; the lists then show in a task of their own.
+    const [listsOpening, setListsOpening] = useState(opening);
+    useEffect(() => {
+      let frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => setListsOpening(opening));
+      });
+      return () => cancelAnimationFrame(frame);
+    }, [opening]);
+    const listsClass = `filter-checks${listsOpening === opening ? '' : ' filter-checks-waiting'}`;
+    // Back closes the date picker first, then (through FilterSheet) the sheet.
+    useBackCloses(pickerOpen, () => setPickerOpen(false));
+    const bounds = datePickerBounds(state.today, timeZone);
 
-  const excludedMovies = filters.kind === 'sessions' ? filters.state.excludedMovies : [];
-  const day = state.selectedDate;
-  const dayPart = (pattern: string) => lightFormat(new TZDate(day, timeZone), pattern);
+    // The ticks follow from the state that the change produces; work it out here so both stay in step.
+    const change = (action: FilmSessionFilterAction) => {
+      let after: AnyFilterState;
+      if (filters.kind === 'sessions') {
+        after = sessionFilterReducer(filters.state, action);
+        filters.dispatch(action);
+      } else {
+        after = filmFilterReducer(filters.state, action);
+        filters.dispatch(action);
+      }
+      setTicks((t) => selectAllTicksAfter(t, action, after));
+    };
+    const changeFilms = (action: SessionFilterAction) => {
+      if (filters.kind !== 'sessions') return;
+      const after = sessionFilterReducer(filters.state, action);
+      filters.dispatch(action);
+      setTicks((t) => selectAllTicksAfter(t, action, after));
+    };
 
-  return (
-    <div className="filter-sheet-body ion-content-scroll-host">
-      <div className="filter-sheet-handle" aria-hidden="true" />
-      <div className="filter-sheet-title">
-        <h2>Filtros:</h2>
+    const excludedMovies = filters.kind === 'sessions' ? filters.state.excludedMovies : [];
+    const day = state.selectedDate;
+    const dayPart = (pattern: string) => lightFormat(new TZDate(day, timeZone), pattern);
+
+    return (
+      <div className="filter-sheet-body ion-content-scroll-host">
+        <div className="filter-sheet-handle" aria-hidden="true" />
+        <div className="filter-sheet-title">
+          <h2>Filtros:</h2>
+          <button
+            type="button"
+            className="filter-clear"
+            onClick={() => change({ type: 'clearFilters', now: new Date() })}
+          >
+            LIMPAR FILTROS
+          </button>
+        </div>
+
+        <h3>Data de exibição:</h3>
         <button
           type="button"
-          className="filter-clear"
-          onClick={() => change({ type: 'clearFilters', now: new Date() })}
+          className="filter-date"
+          aria-label={`Data de exibição: ${dayText(day, timeZone)}`}
+          onClick={() => setPickerOpen(true)}
         >
-          LIMPAR FILTROS
+          <img src={calendar} alt="" width={24} height={24} />
+          <span>{dayPart('dd')}</span>
+          <GradientText text="/" />
+          <span>{dayPart('MM')}</span>
+          <GradientText text="/" />
+          <span>{dayPart('y')}</span>
         </button>
-      </div>
+        <div className="filter-date-underline" aria-hidden="true" />
+        <SheetModal
+          className="filter-date-picker"
+          isOpen={pickerOpen}
+          onDidDismiss={() => setPickerOpen(false)}
+        >
+          {pickerOpen && (
+            <SheetDatetime
+              presentation="date"
+              locale="pt-BR"
+              firstDayOfWeek={0}
+              min={pickerDay(bounds.first, timeZone)}
+              max={pickerDay(bounds.last, timeZone)}
+              value={pickerDay(state.today, timeZone)}
+              showDefaultButtons
+              doneText="OK"
+              cancelText="CANCELAR"
+              onIonChange={(event) => {
+                const value = event.detail.value;
+                if (typeof value === 'string') {
+                  const [y, m, d] = value.slice(0, 10).split('-').map(Number);
+                  // The picked day's midnight in the city.
+                  const picked = new Date(new TZDate(y, m - 1, d, timeZone).getTime());
+                  if (picked.getTime() !== state.selectedDate.getTime())
+                    change({ type: 'pickDate', date: picked });
+                }
+                setPickerOpen(false);
+              }}
+              onIonCancel={() => setPickerOpen(false)}
+            />
+          )}
+        </SheetModal>
 
-      <h3>Data de exibição:</h3>
-      <button
-        type="button"
-        className="filter-date"
-        aria-label={`Data de exibição: ${dayText(day, timeZone)}`}
-        onClick={() => setPickerOpen(true)}
-      >
-        <img src={calendar} alt="" width={24} height={24} />
-        <span>{dayPart('dd')}</span>
-        <GradientText text="/" />
-        <span>{dayPart('MM')}</span>
-        <GradientText text="/" />
-        <span>{dayPart('y')}</span>
-      </button>
-      <div className="filter-date-underline" aria-hidden="true" />
-      <SheetModal
-        className="filter-date-picker"
-        isOpen={pickerOpen}
-        onDidDismiss={() => setPickerOpen(false)}
-      >
-        {pickerOpen && (
-          <SheetDatetime
-            presentation="date"
-            locale="pt-BR"
-            firstDayOfWeek={0}
-            min={pickerDay(bounds.first, timeZone)}
-            max={pickerDay(bounds.last, timeZone)}
-            value={pickerDay(state.today, timeZone)}
-            showDefaultButtons
-            doneText="OK"
-            cancelText="CANCELAR"
-            onIonChange={(event) => {
-              const value = event.detail.value;
-              if (typeof value === 'string') {
-                const [y, m, d] = value.slice(0, 10).split('-').map(Number);
-                // The picked day's midnight in the city.
-                const picked = new Date(new TZDate(y, m - 1, d, timeZone).getTime());
-                if (picked.getTime() !== state.selectedDate.getTime())
-                  change({ type: 'pickDate', date: picked });
-              }
-              setPickerOpen(false);
-            }}
-            onIonCancel={() => setPickerOpen(false)}
+        {PILL_SECTIONS.map(([heading, ...pills]) => (
+          <section key={heading}>
+            <h3>{heading}</h3>
+            <div className="filter-pills">
+              {pills.map(([label, flag]) => (
+                <button
+                  key={flag}
+                  type="button"
+                  className={`filter-pill${state[flag] ? ' filter-pill-active' : ''}`}
+                  aria-pressed={state[flag]}
+                  onClick={() => change({ type: 'toggleFlag', flag })}
+                >
+                  {label}
+                </button>
+              ))}
+            </div>
+          </section>
+        ))}
+
+        <h3>Horário de início:</h3>
+        <div className="filter-range-labels">
+          <span>{timeLabel(state.timeRange[0])}</span>
+          <span>{timeLabel(state.timeRange[1])}</span>
+        </div>
+        <SheetRange
+          className="filter-range"
+          aria-label="Horário de início"
+          dualKnobs
+          min={0}
+          max={1440}
+          step={30}
+          snaps={false}
+          pin
+          pinFormatter={timeLabel}
+          value={{ lower: state.timeRange[0], upper: state.timeRange[1] }}
+          onIonInput={(event) => {
+            const value = event.detail.value;
+            if (typeof value === 'object')
+              change({ type: 'setTimeRange', timeRange: [value.lower, value.upper] });
+          }}
+        />
+
+        {listsShown && shownTitles && (
+          <CheckSection
+            className={listsClass}
+            heading="Filmes:"
+            allTicked={ticks.movies}
+            onAll={(ticked) => changeFilms({ type: 'setAllMoviesTicked', ticked, titles: shownTitles })}
+            items={shownTitles.map((title) => ({
+              key: title,
+              label: title,
+              ticked: !excludedMovies.includes(title),
+            }))}
+            onTick={(index, ticked) =>
+              changeFilms({ type: 'setMovieTicked', title: shownTitles[index], ticked })
+            }
           />
         )}
-      </SheetModal>
-
-      {PILL_SECTIONS.map(([heading, ...pills]) => (
-        <section key={heading}>
-          <h3>{heading}</h3>
-          <div className="filter-pills">
-            {pills.map(([label, flag]) => (
-              <button
-                key={flag}
-                type="button"
-                className={`filter-pill${state[flag] ? ' filter-pill-active' : ''}`}
-                aria-pressed={state[flag]}
-                onClick={() => change({ type: 'toggleFlag', flag })}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
-        </section>
-      ))}
-
-      <h3>Horário de início:</h3>
-      <div className="filter-range-labels">
-        <span>{timeLabel(state.timeRange[0])}</span>
-        <span>{timeLabel(state.timeRange[1])}</span>
+        {listsShown && (
+          <CheckSection
+            className={listsClass}
+            heading="Cinemas:"
+            allTicked={ticks.theaters}
+            onAll={(ticked) => change({ type: 'setAllTheatersTicked', ticked, theaters })}
+            items={theaters.map((theater, index) => ({
+              key: `${theater.id}-${index}`,
+              label: theater.nome,
+              ticked: !isTheaterExcluded(state, theater),
+            }))}
+            onTick={(index, ticked) => change({ type: 'setTheaterTicked', theater: theaters[index], ticked })}
+          />
+        )}
       </div>
-      <SheetRange
-        className="filter-range"
-        aria-label="Horário de início"
-        dualKnobs
-        min={0}
-        max={1440}
-        step={30}
-        snaps={false}
-        pin
-        pinFormatter={timeLabel}
-        value={{ lower: state.timeRange[0], upper: state.timeRange[1] }}
-        onIonInput={(event) => {
-          const value = event.detail.value;
-          if (typeof value === 'object')
-            change({ type: 'setTimeRange', timeRange: [value.lower, value.upper] });
-        }}
-      />
+    );
+  },
+  // Closed: nothing to draw. Open: every change of the view shows at once.
+  (_, next) => !next.isOpen,
+);
 
-      {listsShown && shownTitles && (
-        <CheckSection
-          heading="Filmes:"
-          allTicked={ticks.movies}
-          onAll={(ticked) => changeFilms({ type: 'setAllMoviesTicked', ticked, titles: shownTitles })}
-          items={shownTitles.map((title) => ({
-            key: title,
-            label: title,
-            ticked: !excludedMovies.includes(title),
-            onTick: (ticked: boolean) => changeFilms({ type: 'setMovieTicked', title, ticked }),
-          }))}
-        />
-      )}
-      {listsShown && (
-        <CheckSection
-          heading="Cinemas:"
-          allTicked={ticks.theaters}
-          onAll={(ticked) => change({ type: 'setAllTheatersTicked', ticked, theaters })}
-          items={theaters.map((theater, index) => ({
-            key: `${theater.id}-${index}`,
-            label: theater.nome,
-            ticked: !isTheaterExcluded(state, theater),
-            onTick: (ticked: boolean) => change({ type: 'setTheaterTicked', theater, ticked }),
-          }))}
-        />
-      )}
-    </div>
-  );
-}
-
+/** A titled list of checkbox rows with its "Selecionar todos" row first. */
 function CheckSection({
+  className,
   heading,
   allTicked,
   onAll,
   items,
+  onTick,
 }: {
+  className: string;
   heading: string;
   allTicked: boolean;
   onAll: (ticked: boolean) => void;
-  items: { key: string; label: string; ticked: boolean; onTick: (ticked: boolean) => void }[];
+  items: { key: string; label: string; ticked: boolean }[];
+  /** A row's change, by its place in `items`. */
+  onTick: (index: number, ticked: boolean) => void;
 }) {
+  // The rows get one handler that never changes, so a redraw of the sheet (each opening, each
+  // change) redraws only the rows whose label or tick changed.
+  const latest = useRef({ onAll, onTick });
+  useLayoutEffect(() => {
+    latest.current = { onAll, onTick };
+  });
+  const tick = useCallback(
+    (index: number, ticked: boolean) =>
+      index < 0 ? latest.current.onAll(ticked) : latest.current.onTick(index, ticked),
+    [],
+  );
   return (
-    <section className="filter-checks">
+    <section className={className}>
       <h3>{heading}</h3>
-      <CheckRow label="Selecionar todos" ticked={allTicked} onTick={onAll} />
-      {items.map((item) => (
-        <CheckRow key={item.key} label={item.label} ticked={item.ticked} onTick={item.onTick} />
+      <CheckRow label="Selecionar todos" ticked={allTicked} index={-1} onTick={tick} />
+      {items.map((item, index) => (
+        <CheckRow key={item.key} label={item.label} ticked={item.ticked} index={index} onTick={tick} />
       ))}
     </section>
   );
@@ -287,19 +355,21 @@ function CheckSection({
  * One checkbox row. A plain checkbox, not the toolkit's: the films and theaters lists hold a
  * hundred or more rows, and the toolkit's element costs enough each to stall the sheet's opening.
  */
-function CheckRow({
+const CheckRow = memo(function CheckRow({
   label,
   ticked,
+  index,
   onTick,
 }: {
   label: string;
   ticked: boolean;
-  onTick: (ticked: boolean) => void;
+  index: number;
+  onTick: (index: number, ticked: boolean) => void;
 }) {
   return (
     <label className="filter-check">
-      <input type="checkbox" checked={ticked} onChange={(e) => onTick(e.currentTarget.checked)} />
+      <input type="checkbox" checked={ticked} onChange={(e) => onTick(index, e.currentTarget.checked)} />
       <span>{label}</span>
     </label>
   );
-}
+});

@@ -78,7 +78,10 @@ async function pickDay(value: string) {
 
 const sheetIsOpen = () => screen.queryByText('Filtros:') !== null;
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The sheet's code, which the app fetches while idle (never reached here), is loaded up front:
+  // its first import would otherwise eat into the first test's waiting time.
+  await import('./FilterSheet');
   // The toolkit's date picker watches its own visibility.
   vi.stubGlobal(
     'IntersectionObserver',

@@ -1,5 +1,5 @@
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
-import type { Components } from '@ionic/core/components';
+import type { Components, FrameworkDelegate } from '@ionic/core/components';
 import { createElement, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import '../../shell/ionic';
@@ -8,14 +8,38 @@ defineCustomElement();
 
 /** What the sheet and the date picker set on their modal. */
 type ModalOptions = Partial<
-  Pick<Components.IonModal, 'breakpoints' | 'initialBreakpoint' | 'handle' | 'expandToScroll'>
+  Pick<
+    Components.IonModal,
+    'breakpoints' | 'initialBreakpoint' | 'handle' | 'expandToScroll' | 'keepContentsMounted'
+  >
 >;
+
+/**
+ * Where the toolkit puts a presented modal's content: where it is. The modal already sits at the
+ * end of the body, and the toolkit's own way would move it there again, which drops everything the
+ * page had worked out for it (a modal made ahead of its opening would be restyled and laid out
+ * anew). Presentations then hand their events to the content wrapper, as they do by default.
+ * A dismissed modal is taken out of the page by the toolkit; it goes back to the end of the body,
+ * where React keeps it.
+ */
+const stayInPlace: FrameworkDelegate = {
+  attachViewToDom: async (modal) =>
+    (modal as HTMLElement).querySelector<HTMLElement>(':scope > .ion-delegate-host') ??
+    (modal as HTMLElement),
+  removeViewFromDom: async (parent, content) => {
+    const modal = (content as Element | undefined)?.closest('ion-modal') ?? (parent as Element | null);
+    if (modal && !modal.isConnected && !unmounted.has(modal)) document.body.appendChild(modal);
+  },
+};
+/** Modals whose component is gone: React has taken them out for good. */
+const unmounted = new WeakSet<Element>();
 
 /**
  * The toolkit's modal, used inline: it presents while `isOpen` is true and says when it has gone
  * (drag down, a tap outside, or `isOpen` turning false) through `onDidDismiss`. The children are
- * made when a presentation starts and dropped when it ends, so a closed modal costs next to nothing.
- * The options are read once, when the modal is made.
+ * made when a presentation starts and dropped when it ends, so a closed modal costs next to nothing;
+ * with `keepContentsMounted` they stay, hidden while the modal is closed, and an opening has nothing
+ * to build. The options are read once, when the modal is made.
  *
  * The element lives at the end of the page's body, where the toolkit moves a presented modal
  * anyway; putting it there through a portal keeps it in React's tree, so the children's events
@@ -40,10 +64,14 @@ export function SheetModal({
   // Properties, not attributes: the breakpoints are a list. Set before the element first loads,
   // which the toolkit does a moment after the element joins the page.
   useLayoutEffect(() => {
-    Object.assign(modal.current!, initialOptions);
+    Object.assign(modal.current!, initialOptions, { delegate: stayInPlace });
   }, [initialOptions]);
-  useLayoutEffect(() => {
-    modal.current!.isOpen = isOpen;
+  useEffect(() => {
+    // In a task of its own: the toolkit's presentation (styles, measures, the animation's set-up)
+    // then does not add to the work of drawing what opened the modal.
+    const element = modal.current!;
+    const handle = window.setTimeout(() => (element.isOpen = isOpen));
+    return () => window.clearTimeout(handle);
   }, [isOpen]);
   useEffect(() => {
     dismissed.current = onDidDismiss;
@@ -63,6 +91,7 @@ export function SheetModal({
     return () => {
       element.removeEventListener('ionMount', mount);
       element.removeEventListener('didDismiss', gone);
+      unmounted.add(element);
     };
   }, []);
   return createPortal(
@@ -70,7 +99,9 @@ export function SheetModal({
       'ion-modal',
       { ref: modal, class: className },
       // The wrapper the toolkit puts inline content in: it fills the modal as a page does.
-      presenting && <div className="ion-delegate-host ion-page">{children}</div>,
+      (presenting || initialOptions.keepContentsMounted) && (
+        <div className="ion-delegate-host ion-page">{children}</div>
+      ),
     ),
     document.body,
   );
