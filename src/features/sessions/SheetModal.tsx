@@ -3,6 +3,7 @@ import type { Components, FrameworkDelegate } from '@ionic/core/components';
 import { createElement, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import '../../shell/ionic';
+import './sheetModal.css';
 
 defineCustomElement();
 
@@ -61,10 +62,20 @@ export function SheetModal({
   const [presenting, setPresenting] = useState(false);
   const dismissed = useRef(onDidDismiss);
   const [initialOptions] = useState(options);
+  // A modal that keeps its content carries `className` only while presented, so the page holds
+  // one element of that class per modal in view, never the hidden ones; `<className>-kept` is
+  // there all along, for its looks.
+  const kept = initialOptions.keepContentsMounted ? className : null;
   // Properties, not attributes: the breakpoints are a list. Set before the element first loads,
   // which the toolkit does a moment after the element joins the page.
   useLayoutEffect(() => {
-    Object.assign(modal.current!, initialOptions, { delegate: stayInPlace });
+    Object.assign(
+      modal.current!,
+      initialOptions,
+      // A modal whose content comes and goes is moved as the toolkit moves it: to the end of the
+      // page, which also puts it on top of every other modal.
+      initialOptions.keepContentsMounted ? { delegate: stayInPlace } : {},
+    );
   }, [initialOptions]);
   useEffect(() => {
     // In a task of its own: the toolkit's presentation (styles, measures, the animation's set-up)
@@ -82,22 +93,34 @@ export function SheetModal({
     // "ionMount" comes as a presentation starts, before the toolkit looks for the content; the
     // toolkit then waits two frames for it, as for any framework's content.
     const mount = () => setPresenting(true);
+    // Straight on the element, in the task that starts the opening animation (before any frame).
+    const show = () => {
+      element.classList.remove('sheet-modal-closed');
+      if (kept) element.classList.add(kept);
+    };
     const gone = () => {
+      element.classList.add('sheet-modal-closed');
+      if (kept) element.classList.remove(kept);
       setPresenting(false);
       dismissed.current();
     };
     element.addEventListener('ionMount', mount);
+    element.addEventListener('willPresent', show);
     element.addEventListener('didDismiss', gone);
     return () => {
       element.removeEventListener('ionMount', mount);
+      element.removeEventListener('willPresent', show);
       element.removeEventListener('didDismiss', gone);
       unmounted.add(element);
     };
-  }, []);
+  }, [kept]);
   return createPortal(
     createElement(
       'ion-modal',
-      { ref: modal, class: className },
+      {
+        ref: modal,
+        class: kept ? `${kept}-kept sheet-modal-kept sheet-modal-closed` : className,
+      },
       // The wrapper the toolkit puts inline content in: it fills the modal as a page does.
       (presenting || initialOptions.keepContentsMounted) && (
         <div className="ion-delegate-host ion-page">{children}</div>
