@@ -1,6 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { rowsWithAds, type CardListRow } from './ads/adRows';
+import { adRowCount, isAdRow, rowAt, rowPosition } from './ads/adRows';
 import { AdRowContext, createAdKeeper, type AdKeeper } from './ads/adKeeper';
 import { NativeBannerAd } from './ads/NativeBannerAd';
 import { useScrollElement } from './scrollElement';
@@ -42,7 +42,7 @@ export function VirtualCardList<T>({
 }) {
   const scrollElement = useScrollElement();
   const list = useRef<HTMLDivElement>(null);
-  const rows = useMemo(() => rowsWithAds(items), [items]);
+  const count = adRowCount(items.length);
   const [offset, setOffset] = useState(0);
   const [failedCards, setFailedCards] = useState({ resetKey, keys: new Set<string | number>() });
   // Adjusted while rendering, so no frame shows the new rebuild with the old gaps.
@@ -76,27 +76,22 @@ export function VirtualCardList<T>({
     return () => observer.disconnect();
   }, [scrollElement]);
 
-  // The key and size functions change only with the rows: the virtualizer works out every row's
+  // The key and size functions change only with the items: the virtualizer works out every row's
   // place again whenever they change, which on every scroll frame would cost the whole list.
   const getItemKey = useCallback(
-    (index: number) => {
-      const row = rows[index];
-      // An ad row is known by its place, so the ad below the fifth card stays put as the list grows.
-      return row.kind === 'ad' ? adKey(row) : itemKey(row.item);
-    },
-    [rows, itemKey],
+    // An ad row is known by its place, so the ad below the fifth card stays put as the list grows.
+    (index: number) => (isAdRow(index) ? adKey(rowPosition(index)) : itemKey(items[rowPosition(index) - 1])),
+    [items, itemKey],
   );
-  const rowsRef = useRef(rows);
-  rowsRef.current = rows;
   const estimateSize = useCallback(
-    (index: number) => (rowsRef.current[index]?.kind === 'ad' ? AD_ROW_HEIGHT : estimatedItemHeight),
+    (index: number) => (isAdRow(index) ? AD_ROW_HEIGHT : estimatedItemHeight),
     [estimatedItemHeight],
   );
   const [adKeeper] = useState(() => createAdKeeper(KEPT_ADS));
   useEffect(() => () => adKeeper.releaseAll(), [adKeeper]);
 
   const virtualizer = useVirtualizer({
-    count: rows.length,
+    count,
     getScrollElement: () => scrollElement,
     estimateSize,
     getItemKey,
@@ -104,6 +99,8 @@ export function VirtualCardList<T>({
     // Let React batch the rows of a fast scroll instead of rendering synchronously in the scroll event.
     useFlushSync: false,
     scrollMargin: offset,
+    observeElementRect: observeScrollAreaSize,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
 
   const virtualizerRef = useRef(virtualizer);
@@ -145,7 +142,7 @@ export function VirtualCardList<T>({
       style={{ height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((virtual) => {
-        const row = rows[virtual.index];
+        const row = rowAt(items, virtual.index);
         return (
           <div
             key={virtual.key}
@@ -156,7 +153,7 @@ export function VirtualCardList<T>({
             data-position={row.kind === 'card' ? row.position : undefined}
           >
             {row.kind === 'ad' ? (
-              <AdRow keeper={adKeeper} row={row} />
+              <AdRow keeper={adKeeper} position={row.position} />
             ) : failedKeys.has(itemKey(row.item)) ? (
               <div className="virtual-row-gap" />
             ) : (
@@ -174,10 +171,33 @@ export function VirtualCardList<T>({
   );
 }
 
-const adKey = (row: CardListRow<unknown> & { kind: 'ad' }) => `ad-${row.position}`;
+/**
+ * The scrolling area's size, for the virtualizer, read when a ResizeObserver reports: the browser
+ * has just laid the page out then, so the reading costs nothing. The virtualizer's own way reads it
+ * as soon as a list appears, in the middle of React's commit, which makes the browser lay out the
+ * whole screen an extra time for each list (the home screen has three). Until the first report the
+ * area counts as the window's size, which it never exceeds.
+ */
+function observeScrollAreaSize(
+  instance: Virtualizer<HTMLElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+) {
+  const element = instance.scrollElement;
+  if (!element) return;
+  const read = () => report({ width: element.clientWidth, height: element.clientHeight });
+  if (typeof ResizeObserver === 'undefined') {
+    read();
+    return;
+  }
+  const observer = new ResizeObserver(read);
+  observer.observe(element);
+  return () => observer.disconnect();
+}
 
-function AdRow({ keeper, row }: { keeper: AdKeeper; row: CardListRow<unknown> & { kind: 'ad' } }) {
-  const key = adKey(row);
+const adKey = (position: number) => `ad-${position}`;
+
+function AdRow({ keeper, position }: { keeper: AdKeeper; position: number }) {
+  const key = adKey(position);
   const value = useMemo(() => ({ keeper, key }), [keeper, key]);
   return (
     <AdRowContext.Provider value={value}>

@@ -13,7 +13,9 @@ import {
 } from './filterState';
 import { createVisibleSessions, isLaterDay } from './filterRules';
 import { sessionRowKey } from './sessionRowKey';
-import { cityTimeZone } from '../cities/cityTimeZone';
+import { cityTimeZone, prepareTimeZone } from '../cities/cityTimeZone';
+import { selectedCityId } from '../cities/selectedCity';
+import { whenIdle } from '../../ui/whenIdle';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { dateHeader, dayText } from '../../ui/textLines';
 import { useListing } from '../../ui/useListing';
@@ -37,6 +39,10 @@ const STREAM_DRAW_MS = 120;
 
 /** A card of one line of title, with its gap. */
 const ESTIMATED_CARD_HEIGHT = 242;
+
+// This module arrives while the splash shows: the zone rules are loaded then, not while the first
+// list is drawn.
+whenIdle(() => prepareTimeZone(cityTimeZone(selectedCityId)), 2000);
 
 type TabAction = SessionFilterAction | { readonly type: 'startNewDay'; readonly now: Date };
 
@@ -101,8 +107,8 @@ export function MoviesBuilder({
   const timeZone = cityTimeZone(cityId);
   const [state, dispatch] = useMoviesBuilderState(timeZone);
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The sheet is made, closed, once its code has arrived while the app is idle, or on the first
-  // tap if that comes sooner; never with the tab: the list comes first.
+  // The sheet is made, closed, once its code has arrived and the list is not streaming in, while the
+  // app is idle, or on the first tap if that comes sooner; never with the tab: the list comes first.
   const [sheetMade, setSheetMade] = useState(false);
   const [information, setInformation] = useState<MovieSession | null>(null);
   const { getMovies } = useListings();
@@ -130,6 +136,10 @@ export function MoviesBuilder({
   const loading = !fetch.done || (theatersFailed && theatersLoading);
   const failed = theatersFailed || fetch.failed;
   const someTheatersFailed = failedParts(result) > 0;
+  useEffect(() => {
+    if (sheetMade || !sheetLoaded || !fetch.done) return;
+    return whenIdle(() => setSheetMade(true), 5000);
+  }, [sheetMade, sheetLoaded, fetch.done]);
   const onInformation = useCallback((session: MovieSession) => setInformation(session), []);
   const closeInformation = useCallback(() => setInformation(null), []);
 
@@ -187,7 +197,7 @@ export function MoviesBuilder({
         )}
         {someTheatersFailed && <p className="tab-line tab-partial">Alguns cinemas não responderam.</p>}
       </Guard>
-      {(sheetMade || sheetLoaded) && (
+      {sheetMade && (
         <LazyFilterSheet
           kind="sessions"
           isOpen={sheetOpen}
