@@ -3,8 +3,7 @@ import { ScrollElementContext } from '../ui/scrollElement';
 
 /**
  * jsdom lays nothing out. For a virtual list to draw its rows there, this stands in for the screen's
- * scrolling area, saying it is tall enough for every row, and a resize observer that never reports
- * (with a window as tall).
+ * scrolling area, saying it is tall enough for every row, and a resize observer that never reports.
  * Call `stubResizeObserver()` in a `beforeEach` and undo with `vi.unstubAllGlobals()`.
  */
 export function TallScrollArea({ children }: { children: ReactNode }) {
@@ -24,8 +23,6 @@ export function TallScrollArea({ children }: { children: ReactNode }) {
 }
 
 export function stubResizeObserver() {
-  // A list's scrolling area counts as the window's size until its resize observer reports.
-  vi.stubGlobal('innerHeight', 100_000);
   vi.stubGlobal(
     'ResizeObserver',
     class {

@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { adRowCount, isAdRow, rowAt, rowPosition } from './ads/adRows';
 import { AdRowContext, createAdKeeper, type AdKeeper } from './ads/adKeeper';
@@ -99,8 +99,6 @@ export function VirtualCardList<T>({
     // Let React batch the rows of a fast scroll instead of rendering synchronously in the scroll event.
     useFlushSync: false,
     scrollMargin: offset,
-    observeElementRect: observeScrollAreaSize,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
 
   const virtualizerRef = useRef(virtualizer);
@@ -169,29 +167,6 @@ export function VirtualCardList<T>({
       })}
     </div>
   );
-}
-
-/**
- * The scrolling area's size, for the virtualizer, read when a ResizeObserver reports: the browser
- * has just laid the page out then, so the reading costs nothing. The virtualizer's own way reads it
- * as soon as a list appears, in the middle of React's commit, which makes the browser lay out the
- * whole screen an extra time for each list (the home screen has three). Until the first report the
- * area counts as the window's size, which it never exceeds.
- */
-function observeScrollAreaSize(
-  instance: Virtualizer<HTMLElement, Element>,
-  report: (rect: { width: number; height: number }) => void,
-) {
-  const element = instance.scrollElement;
-  if (!element) return;
-  const read = () => report({ width: element.clientWidth, height: element.clientHeight });
-  if (typeof ResizeObserver === 'undefined') {
-    read();
-    return;
-  }
-  const observer = new ResizeObserver(read);
-  observer.observe(element);
-  return () => observer.disconnect();
 }
 
 const adKey = (position: number) => `ad-${position}`;

@@ -16,6 +16,7 @@ import { sessionRowKey } from './sessionRowKey';
 import { cityTimeZone, prepareTimeZone } from '../cities/cityTimeZone';
 import { selectedCityId } from '../cities/selectedCity';
 import { whenIdle } from '../../ui/whenIdle';
+import { loadAppFonts } from '../../styles/fonts';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { dateHeader, dayText } from '../../ui/textLines';
 import { useListing } from '../../ui/useListing';
@@ -40,9 +41,12 @@ const STREAM_DRAW_MS = 120;
 /** A card of one line of title, with its gap. */
 const ESTIMATED_CARD_HEIGHT = 242;
 
-// This module arrives while the splash shows: the zone rules are loaded then, not while the first
-// list is drawn.
-whenIdle(() => prepareTimeZone(cityTimeZone(selectedCityId)), 2000);
+// This module arrives while the splash shows: the zone rules and the font are loaded then, not
+// while the first list is drawn.
+whenIdle(() => {
+  prepareTimeZone(cityTimeZone(selectedCityId));
+  loadAppFonts();
+}, 2000);
 
 type TabAction = SessionFilterAction | { readonly type: 'startNewDay'; readonly now: Date };
 
