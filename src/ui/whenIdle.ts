@@ -11,19 +11,3 @@ export function whenIdle(work: () => void, timeoutMs: number): () => void {
   const handle = window.setTimeout(work, timeoutMs);
   return () => window.clearTimeout(handle);
 }
-
-/**
- * Runs `work` when the app is idle once the next frame has been painted, so that it never delays the
- * frame that shows what was just drawn; gives back what cancels it.
- */
-export function whenIdleAfterPaint(work: () => void, timeoutMs = 5000): () => void {
-  let cancel = () => {};
-  // The frame after the next one: by then the next one has been painted.
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(() => (cancel = whenIdle(work, timeoutMs)));
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    cancel();
-  };
-}

@@ -15,7 +15,7 @@ import { createVisibleSessions, isLaterDay } from './filterRules';
 import { sessionRowKey } from './sessionRowKey';
 import { cityTimeZone, prepareTimeZone } from '../cities/cityTimeZone';
 import { selectedCityId } from '../cities/selectedCity';
-import { whenIdle, whenIdleAfterPaint } from '../../ui/whenIdle';
+import { whenIdle } from '../../ui/whenIdle';
 import { loadAppFonts } from '../../styles/fonts';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { dateHeader, dayText } from '../../ui/textLines';
@@ -111,9 +111,8 @@ export function MoviesBuilder({
   const timeZone = cityTimeZone(cityId);
   const [state, dispatch] = useMoviesBuilderState(timeZone);
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The sheet is made, closed, once its code has arrived and the whole list has been painted, while
-  // the app is idle, or on the first tap if that comes sooner; never with the tab, nor while the list
-  // streams in: the list comes first.
+  // The sheet is made, closed, once its code has arrived while the app is idle, or on the first
+  // tap if that comes sooner; never with the tab: the list comes first.
   const [sheetMade, setSheetMade] = useState(false);
   const [information, setInformation] = useState<MovieSession | null>(null);
   const { getMovies } = useListings();
@@ -141,10 +140,6 @@ export function MoviesBuilder({
   const loading = !fetch.done || (theatersFailed && theatersLoading);
   const failed = theatersFailed || fetch.failed;
   const someTheatersFailed = failedParts(result) > 0;
-  useEffect(() => {
-    if (sheetMade || !sheetLoaded || !fetch.done) return;
-    return whenIdleAfterPaint(() => setSheetMade(true));
-  }, [sheetMade, sheetLoaded, fetch.done]);
   const onInformation = useCallback((session: MovieSession) => setInformation(session), []);
   const closeInformation = useCallback(() => setInformation(null), []);
 
@@ -202,7 +197,7 @@ export function MoviesBuilder({
         )}
         {someTheatersFailed && <p className="tab-line tab-partial">Alguns cinemas não responderam.</p>}
       </Guard>
-      {sheetMade && (
+      {(sheetMade || sheetLoaded) && (
         <LazyFilterSheet
           kind="sessions"
           isOpen={sheetOpen}
