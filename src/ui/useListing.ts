@@ -1,4 +1,4 @@
-import { type DependencyList, startTransition, useEffect, useState } from 'react';
+import { type DependencyList, useEffect, useState } from 'react';
 import { isFailedResult } from '../listings/failedResult';
 
 export interface Listing<T> {
@@ -55,9 +55,7 @@ const sameDeps = (a: DependencyList, b: DependencyList) =>
  * passes `throttleMs`: the deliveries that come in while one task runs are drawn together once it
  * ends, and after a draw the next waits until `throttleMs` have passed, so a stream of answers is
  * drawn a few times a second rather than at every answer. The first delivery after a quiet spell
- * (the run's first among them) is drawn at once, as is the last one, with the end of the run. The
- * draws in between are transitions: React renders them in short slices, so a long list's redraw
- * does not hold the main thread in one piece, and a tap, or the last delivery, goes first.
+ * (the run's first among them) is drawn at once, as is the last one, with the end of the run.
  */
 export function useListing<T>(
   start: () => AsyncIterable<T>,
@@ -101,17 +99,14 @@ export function useListing<T>(
     let pending: { value: T; count: number } | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let lastDrawAt = -Infinity;
-    const draw = (urgent: boolean) => {
+    const draw = () => {
       clearTimeout(timer);
       timer = undefined;
       if (!pending) return;
       const { value, count } = pending;
       pending = null;
       lastDrawAt = Date.now();
-      const apply = () =>
-        update((s) => ({ ...s, data: value, delivered: true, deliveries: s.deliveries + count }));
-      if (urgent) apply();
-      else startTransition(apply);
+      update((s) => ({ ...s, data: value, delivered: true, deliveries: s.deliveries + count }));
     };
     const deliver = (value: T) => {
       if (throttleMs === undefined) {
@@ -119,10 +114,7 @@ export function useListing<T>(
         return;
       }
       pending = { value, count: (pending?.count ?? 0) + 1 };
-      if (timer === undefined) {
-        const wait = Math.max(0, lastDrawAt + throttleMs - Date.now());
-        timer = setTimeout(() => draw(wait === 0), wait);
-      }
+      timer ??= setTimeout(draw, Math.max(0, lastDrawAt + throttleMs - Date.now()));
     };
     void (async () => {
       try {
@@ -132,10 +124,10 @@ export function useListing<T>(
           deliver(step.value);
         }
         // The last delivery is drawn with the end of the run, without waiting for the throttle.
-        draw(true);
+        draw();
         update(ended);
       } catch (error) {
-        draw(true);
+        draw();
         update((s) => ({ ...ended(s), error }));
       }
     })();
