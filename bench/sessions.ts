@@ -5,7 +5,7 @@
  * test: it exits 0 whatever the figures, non-zero only when the run itself broke.
  *
  *   npx tsx bench/sessions.ts [--latency MS] [--scroll-seconds S] [--city ID] [--scale 1,2,4]
- *                             [--sandbox-port N] [--app-port N] [--verbose]
+ *                             [--sandbox-port N] [--app-port N] [--verbose] [--profile]
  *
  *   --latency MS        sandbox delay before every answer (default 0)
  *   --scroll-seconds S  how long the top-to-bottom scroll of each list lasts (default 10)
@@ -16,6 +16,8 @@
  *   --sandbox-port N    port of the listings sandbox (BENCH_SANDBOX_PORT; default 0, a free one)
  *   --app-port N        port the build is served on (BENCH_APP_PORT; default 0, a free one)
  *   --verbose           also list every layout shift and long task while the lists stream in
+ *   --profile           build without minifying, record a CPU profile of each load's stream and
+ *                       print the functions with the most self time, overall and per long task
  *
  * See bench/README.md for what each figure means.
  */
@@ -54,14 +56,28 @@ const TARGETS = {
   longestTaskMs: 200,
   longTaskTotalMs: 300,
   layoutShift: 0.1,
-  fps: 60,
+  /** Every frame rate is read against the bare page's, measured in the same load. */
+  fpsShareOfBare: 0.95,
   startupKbGzip: 300,
 };
+
+/** From four times the big city's sessions on, its list is held to the tighter stream targets. */
+const SCALED_FROM = 4;
+const SCALED_TARGETS = { bigListPaintMs: 100, longestTaskMs: 100, longTaskTotalMs: 300 };
+
+function targetsFor(scale: number): typeof TARGETS {
+  return scale >= SCALED_FROM ? { ...TARGETS, ...SCALED_TARGETS } : TARGETS;
+}
+
+/** Names the moment the recorder started, so trace and profile times can be read as page times. */
+const ORIGIN_MARK = 'quorva-bench-origin';
 
 // ---------------------------------------------------------------------------------------------
 // What the page records (runs inside the browser)
 
 interface Recorder {
+  /** Page time of the ORIGIN_MARK mark. */
+  originAt: number;
   splashShownAt: number | null;
   homeShownAt: number | null;
   loadingSeenAt: number | null;
@@ -82,6 +98,7 @@ interface BenchWindow {
 }
 
 interface RecorderOptions {
+  originMark: string;
   cityName: string;
   cityId: number;
   loadingText: string;
@@ -93,13 +110,20 @@ interface RecorderOptions {
  * first session card, the loading line going away, long tasks and layout shifts. A moment is taken
  * as "painted" once the frame after it has run: the next animation frame, then a task queued from it.
  */
-function installRecorder({ cityName, cityId, loadingText, panelSelector }: RecorderOptions): void {
+function installRecorder({
+  originMark,
+  cityName,
+  cityId,
+  loadingText,
+  panelSelector,
+}: RecorderOptions): void {
   localStorage.setItem('quorva.citySelected', JSON.stringify(cityName));
   localStorage.setItem('quorva.idCitySelected', JSON.stringify(cityId));
   // Sixty theaters, their sessions and the posters overflow the default 250 entries.
   performance.setResourceTimingBufferSize(100_000);
 
   const rec: Recorder = {
+    originAt: performance.mark(originMark).startTime,
     splashShownAt: null,
     homeShownAt: null,
     loadingSeenAt: null,
@@ -233,20 +257,145 @@ async function scrollList({
   });
 }
 
-/** Frames an idle page gets in one second: the most the scroll can reach in this browser. */
-function idleFrameRate(): Promise<number> {
+/** Frames a page with nothing to do gets per second, counted over `durationMs`. */
+function idleFrameRate(durationMs: number): Promise<number> {
   return new Promise((done) => {
     let start = -1;
     let frames = 0;
     const step = (t: number) => {
       if (start < 0) start = t;
       else frames += 1;
-      if (t - start < 1000) requestAnimationFrame(step);
+      if (t - start < durationMs) requestAnimationFrame(step);
       else done((frames * 1000) / (t - start));
     };
     requestAnimationFrame(step);
   });
 }
+
+// ---------------------------------------------------------------------------------------------
+// Traces and profiles
+
+interface TraceEvent {
+  name: string;
+  args?: { beginData?: { dirtyObjects?: number; totalObjects?: number } };
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+/** A span of page time, in milliseconds from the page's time origin. */
+interface Span {
+  start: number;
+  end: number;
+}
+
+/**
+ * The top-level tasks of the page's main thread in a trace, in page time. The recorder's mark,
+ * made on that thread at a known page time, names the thread and ties the trace's clock to the
+ * page's. `ticksAtZero`: the trace clock (µs) at page time 0, which CPU profiles share.
+ */
+function mainThreadTasks(
+  trace: Buffer,
+  originAt: number,
+): { tasks: Span[]; ticksAtZero: number; events: (Span & { name: string; objects?: string })[] } | null {
+  const all = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mark = all.find((e) => e.name === ORIGIN_MARK);
+  if (!mark) return null;
+  const ticksAtZero = mark.ts - originAt * 1000;
+  const events = all
+    .filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.dur !== undefined)
+    .map((e) => ({
+      name: e.name,
+      objects:
+        e.name === 'Layout' && e.args?.beginData
+          ? `${e.args.beginData.dirtyObjects}/${e.args.beginData.totalObjects}`
+          : undefined,
+      start: (e.ts - ticksAtZero) / 1000,
+      end: (e.ts + e.dur! - ticksAtZero) / 1000,
+    }));
+  const tasks = events.filter((e) => e.name === 'ThreadControllerImpl::RunTask');
+  return { tasks, ticksAtZero, events };
+}
+
+/**
+ * What a task spent its time on: the self time of the trace events inside it by name (script,
+ * style, layout, paint…; --profile traces the browser's timeline categories too).
+ */
+function taskParts(
+  events: readonly (Span & { name: string; objects?: string })[],
+  task: Span,
+): [string, number][] {
+  const inside = events
+    .filter((e) => e.start >= task.start && e.end <= task.end + 0.001)
+    .sort((a, b) => a.start - b.start || b.end - a.end);
+  const self = new Map<string, number>();
+  const open: (Span & { name: string })[] = [];
+  for (const e of inside) {
+    while (open.length && open[open.length - 1].end <= e.start) open.pop();
+    const parent = open[open.length - 1];
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - (Math.min(e.end, parent.end) - e.start));
+    self.set(e.name, (self.get(e.name) ?? 0) + (e.end - e.start));
+    open.push(e);
+  }
+  const layouts = inside.flatMap((e) => (e.objects ? [e.objects] : []));
+  const parts = topOf(self, 6);
+  if (layouts.length) parts.push([`(layouts of dirty/all objects: ${layouts.join(', ')})`, 0]);
+  return parts;
+}
+
+/** How long the tasks kept the thread busy within `window`; overlapping (nested) tasks count once. */
+function busyMs(tasks: readonly Span[], window: Span): number {
+  const clipped = tasks
+    .map((t) => ({ start: Math.max(t.start, window.start), end: Math.min(t.end, window.end) }))
+    .filter((t) => t.end > t.start)
+    .sort((a, b) => a.start - b.start);
+  let total = 0;
+  let reached = -Infinity;
+  for (const t of clipped) {
+    const from = Math.max(t.start, reached);
+    if (t.end > from) total += t.end - from;
+    reached = Math.max(reached, t.end);
+  }
+  return total;
+}
+
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  }[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Self time by function (name, file and line), for each span; the idle samples are left out. */
+function selfTimes(profile: CpuProfile, ticksAtZero: number, spans: readonly Span[]): Map<string, number>[] {
+  const labels = new Map<number, string>();
+  for (const { id, callFrame: f } of profile.nodes) {
+    const file = f.url ? f.url.slice(f.url.lastIndexOf('/') + 1).replace(/[?#].*$/, '') : '';
+    labels.set(id, `${f.functionName || '(anonymous)'}${file ? ` ${file}:${f.lineNumber + 1}` : ''}`);
+  }
+  const totals = spans.map(() => new Map<string, number>());
+  let at = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i++) {
+    at += profile.timeDeltas[i];
+    // A sample stands for the time until the next one.
+    const weight = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const label = labels.get(profile.samples[i]) ?? '?';
+    if (label === '(idle)' || weight <= 0) continue;
+    const pageMs = (at - ticksAtZero) / 1000;
+    spans.forEach((span, s) => {
+      if (pageMs >= span.start && pageMs < span.end)
+        totals[s].set(label, (totals[s].get(label) ?? 0) + weight);
+    });
+  }
+  return totals;
+}
+
+const topOf = (times: Map<string, number>, n: number) => [...times].sort((a, b) => b[1] - a[1]).slice(0, n);
 
 // ---------------------------------------------------------------------------------------------
 // Servers
@@ -436,7 +585,17 @@ interface LoadFigures {
   fling: ScrollResult;
   /** The same fling over the films tab's list; null when that list never settled. */
   filmsFling: (ScrollResult & { films: number }) | null;
+  /** The app page with nothing to do, just before the scrolls. */
   idleFps: number;
+  /** An empty page in the same context, before the app loaded: the ceiling of every frame rate. */
+  bareFps: number;
+  /** The main thread's time in tasks while streaming (from a trace); null without a trace. */
+  busyMs: number | null;
+  /** With --profile: the functions with the most self time in the stream and in each long task. */
+  profile: {
+    stream: [string, number][];
+    tasks: { at: number; duration: number; top: [string, number][]; parts: [string, number][] }[];
+  } | null;
   /** The app's JS files in the order requested; times from the navigation start. */
   js: { path: string; gzip: number; requestedAt: number }[];
   splashShownAt: number | null;
@@ -463,6 +622,7 @@ async function measureLoad(
   buildDir: string,
   city: CityLoad,
   scrollMs: number,
+  profiling: boolean,
 ): Promise<LoadFigures> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -471,14 +631,19 @@ async function measureLoad(
     deviceScaleFactor: 2,
     locale: 'pt-BR',
   });
+  let tracing = false;
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.setContent('<!doctype html><title>bare</title>');
+    await page.evaluate('globalThis.__name ??= (target) => target;');
+    const bareFps = await page.evaluate(idleFrameRate, 2000);
     // tsx names functions through a `__name` helper that the page lacks; the functions handed to
     // the page below still call it.
     await page.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
     await page.addInitScript(installRecorder, {
+      originMark: ORIGIN_MARK,
       cityName: city.name,
       cityId: city.id,
       loadingText: LOADING_TEXT,
@@ -492,8 +657,23 @@ async function measureLoad(
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
 
+    // Top-level tasks only: a light trace, for the main thread's busy time.
+    const categories = ['toplevel', 'blink.user_timing', '__metadata'];
+    if (profiling) categories.push('devtools.timeline', 'v8', 'blink', 'loading');
+    await browser.startTracing(page, { categories });
+    tracing = true;
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(appUrl);
     await waitForList(page, pageErrors);
+    const cpuProfile = profiling
+      ? ((await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile }).profile
+      : null;
+    const trace = await browser.stopTracing();
+    tracing = false;
     const sessionsReceived = (await Promise.all(counts)).reduce((a, b) => a + b, 0);
 
     const state = await page.evaluate(() => ({
@@ -515,10 +695,28 @@ async function measureLoad(
     const completeAt = rec.completeAt!;
     const inStream = (start: number, end: number) => end >= firstTheaters && start <= completeAt;
     const streamTasks = rec.longTasks.filter((t) => inStream(t.start, t.start + t.duration));
+    const stream = { start: firstTheaters, end: completeAt };
+    const mainThread = mainThreadTasks(trace, rec.originAt);
+    let profile: LoadFigures['profile'] = null;
+    if (cpuProfile && mainThread) {
+      const [whole, ...perTask] = selfTimes(cpuProfile, mainThread.ticksAtZero, [
+        stream,
+        ...streamTasks.map((t) => ({ start: t.start, end: t.start + t.duration })),
+      ]);
+      profile = {
+        stream: topOf(whole, 25),
+        tasks: streamTasks.map((t, i) => ({
+          at: t.start - firstTheaters,
+          duration: t.duration,
+          top: topOf(perTask[i], 8),
+          parts: taskParts(mainThread.events, { start: t.start, end: t.start + t.duration }),
+        })),
+      };
+    }
 
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const idleFps = await page.evaluate(idleFrameRate);
+    const idleFps = await page.evaluate(idleFrameRate, 1000);
     const scroll = await page.evaluate(scrollList, { durationMs: scrollMs });
     const fling = await page.evaluate(scrollList, { durationMs: FLING_MS, pxPerSecond: FLING_PX_PER_S });
     const filmsFling = await flingFilms(page);
@@ -554,6 +752,9 @@ async function measureLoad(
       fling,
       filmsFling,
       idleFps,
+      bareFps,
+      busyMs: mainThread ? busyMs(mainThread.tasks, stream) : null,
+      profile,
       js: await Promise.all(
         [...firstRequests.values()].map(async (e) => ({
           path: new URL(e.name).pathname,
@@ -566,6 +767,7 @@ async function measureLoad(
       pageErrors,
     };
   } finally {
+    if (tracing) await browser.stopTracing().catch(() => undefined);
     await context.close();
   }
 }
@@ -650,13 +852,28 @@ function report(
   meta: { chromium: string; latency: number; scrollMs: number; verbose: boolean; scale: number },
 ) {
   const loads = [small, big];
+  // The small load is held to the 1× targets; the big one to its scale's.
+  const targets = [TARGETS, targetsFor(meta.scale)];
+  const bigTargets = targets[1];
+  const targetText = (key: 'longestTaskMs' | 'longTaskTotalMs') =>
+    bigTargets[key] === TARGETS[key]
+      ? `≤ ${TARGETS[key]} ms`
+      : `big ≤ ${bigTargets[key]} ms (small ≤ ${TARGETS[key]})`;
   const label = (f: LoadFigures) => `${f.city.name.replace(/ - ..$/, '')} (${int(f.sessionsReceived)})`;
   const ratio = big.completeMs / Math.max(1, small.completeMs);
   const perDelivery = (f: LoadFigures) =>
     f.cardRenders === null ? 'n/a' : (f.cardRenders / Math.max(1, f.sessionsReceived)).toFixed(2);
   const perCard = (f: LoadFigures) =>
     f.cardRenders === null ? 'n/a' : (f.cardRenders / Math.max(1, f.cardsShown)).toFixed(2);
-  const fps = (f: LoadFigures) => (f.scroll.frames * 1000) / f.scroll.elapsedMs;
+  const fpsTarget = `≥ ${Math.round(TARGETS.fpsShareOfBare * 100)} % of the bare page`;
+  const rate = (f: LoadFigures, run: ScrollResult) => {
+    const fps = (run.frames * 1000) / run.elapsedMs;
+    const share = fps / Math.max(1, f.bareFps);
+    return (
+      `${mark(share >= TARGETS.fpsShareOfBare)}${fps.toFixed(1)} fps, ${(100 * share).toFixed(0)} %` +
+      ` (worst frame ${ms(run.worstFrameMs)})`
+    );
+  };
   const before = (at: number | null) => (at === null ? null : big.js.filter((c) => c.requestedAt < at));
   const gzipOf = (files: { gzip: number }[]) => files.reduce((a, c) => a + c.gzip, 0);
   const startup = before(big.handoverAt);
@@ -684,8 +901,8 @@ function report(
     [
       'Last sessions answer → list complete painted',
       ms(small.completeMs),
-      `${mark(big.completeMs <= TARGETS.bigListPaintMs)}${ms(big.completeMs)}`,
-      `big list ≤ ${TARGETS.bigListPaintMs} ms`,
+      `${mark(big.completeMs <= bigTargets.bigListPaintMs)}${ms(big.completeMs)}`,
+      `big list ≤ ${bigTargets.bigListPaintMs} ms`,
     ],
     [
       '  ratio big / small',
@@ -697,22 +914,31 @@ function report(
     ['Card renders per card shown', perCard(small), perCard(big), ''],
     [
       'Longest main-thread task while streaming',
-      ...loads.map((f) =>
+      ...loads.map((f, i) =>
         f.longestTaskMs === null
           ? 'n/a'
-          : `${mark(f.longestTaskMs <= TARGETS.longestTaskMs)}${f.longTasks ? ms(f.longestTaskMs) : 'none ≥ 50 ms'}` +
+          : `${mark(f.longestTaskMs <= targets[i].longestTaskMs)}${f.longTasks ? ms(f.longestTaskMs) : 'none ≥ 50 ms'}` +
             (f.longTasks ? ` (${f.longTasks} over 50)` : ''),
       ),
-      `≤ ${TARGETS.longestTaskMs} ms`,
+      targetText('longestTaskMs'),
     ],
     [
       '  time in tasks over 50 ms while streaming',
-      ...loads.map((f) => {
+      ...loads.map((f, i) => {
         if (f.longestTaskMs === null) return 'n/a';
         const total = f.tasksInStream.reduce((sum, t) => sum + t.duration, 0);
-        return `${mark(total <= TARGETS.longTaskTotalMs)}${ms(total)} (${((100 * total) / Math.max(1, f.streamMs)).toFixed(0)} % of the stream)`;
+        return `${mark(total <= targets[i].longTaskTotalMs)}${ms(total)} (${((100 * total) / Math.max(1, f.streamMs)).toFixed(0)} % of the stream)`;
       }),
-      `≤ ${TARGETS.longTaskTotalMs} ms`,
+      targetText('longTaskTotalMs'),
+    ],
+    [
+      '  main thread busy while streaming',
+      ...loads.map((f) =>
+        f.busyMs === null
+          ? 'n/a'
+          : `${ms(f.busyMs)} (${((100 * f.busyMs) / Math.max(1, f.streamMs)).toFixed(0)} % of the stream)`,
+      ),
+      '',
     ],
     [
       'Layout shift while streaming',
@@ -725,36 +951,27 @@ function report(
     ],
     [
       `Scrolling the whole list in ${meta.scrollMs / 1000} s`,
-      ...loads.map(
-        (f) =>
-          `${mark(fps(f) >= TARGETS.fps - 1)}${fps(f).toFixed(1)} fps (worst frame ${ms(f.scroll.worstFrameMs)})`,
-      ),
-      `${TARGETS.fps} fps`,
+      ...loads.map((f) => rate(f, f.scroll)),
+      fpsTarget,
     ],
     ['  list height scrolled', ...loads.map((f) => `${int(f.scroll.distancePx)} px`), ''],
     [
       `Scrolling at ${int(FLING_PX_PER_S)} px/s (a fast fling) for ${FLING_MS / 1000} s`,
-      ...loads.map((f) => {
-        const rate = (f.fling.frames * 1000) / f.fling.elapsedMs;
-        return `${mark(rate >= TARGETS.fps - 1)}${rate.toFixed(1)} fps (worst frame ${ms(f.fling.worstFrameMs)})`;
-      }),
-      `${TARGETS.fps} fps`,
+      ...loads.map((f) => rate(f, f.fling)),
+      fpsTarget,
     ],
     [
       "The films tab's list, flung the same way",
-      ...loads.map((f) => {
-        if (!f.filmsFling) return 'n/a';
-        const rate = (f.filmsFling.frames * 1000) / f.filmsFling.elapsedMs;
-        return `${mark(rate >= TARGETS.fps - 1)}${rate.toFixed(1)} fps (worst frame ${ms(f.filmsFling.worstFrameMs)})`;
-      }),
-      `${TARGETS.fps} fps`,
+      ...loads.map((f) => (f.filmsFling ? rate(f, f.filmsFling) : 'n/a')),
+      fpsTarget,
     ],
     [
       '  films, height scrolled',
       ...loads.map((f) => (f.filmsFling ? `${f.filmsFling.films}, ${int(f.filmsFling.distancePx)} px` : '')),
       '',
     ],
-    ['  idle page frame rate (ceiling)', ...loads.map((f) => `${f.idleFps.toFixed(1)} fps`), ''],
+    ['  bare page frame rate (ceiling)', ...loads.map((f) => `${f.bareFps.toFixed(1)} fps`), ''],
+    ['  the app page, idle, before the scrolls', ...loads.map((f) => `${f.idleFps.toFixed(1)} fps`), ''],
     ['JS heap when complete (after GC)', ...loads.map((f) => `${f.heapMb.toFixed(1)} MB`), ''],
     [
       'Start-up JS (until the splash hands over), gzipped',
@@ -807,6 +1024,19 @@ function report(
   const errors = loads.flatMap((f) => f.pageErrors);
   if (errors.length) console.log(`Page errors: ${errors.slice(0, 5).join(' | ')}`);
   if (meta.verbose) for (const f of loads) details(f);
+  for (const f of loads) if (f.profile) printProfile(f, f.profile);
+}
+
+/** The functions with the most self time while the list streamed in, and in each long task (--profile). */
+function printProfile(f: LoadFigures, profile: NonNullable<LoadFigures['profile']>): void {
+  const cell = ([name, time]: [string, number]) => `${ms(time).padStart(8)}  ${name}`;
+  console.log(`\n${f.city.name}: self time while streaming (${ms(f.streamMs)}), CPU profile`);
+  for (const entry of profile.stream) console.log(`  ${cell(entry)}`);
+  for (const task of profile.tasks) {
+    console.log(`  long task at ${ms(task.at)} from the first theaters answer, ${ms(task.duration)}:`);
+    console.log(`    in the trace: ${task.parts.map(([name, time]) => `${name} ${ms(time)}`).join(', ')}`);
+    for (const entry of task.top) console.log(`    ${cell(entry)}`);
+  }
 }
 
 /** Every layout shift and long task of a load, in time order (--verbose). */
@@ -835,6 +1065,7 @@ async function main(): Promise<void> {
       'sandbox-port': { type: 'string', default: process.env.BENCH_SANDBOX_PORT || '0' },
       'app-port': { type: 'string', default: process.env.BENCH_APP_PORT || '0' },
       verbose: { type: 'boolean', default: false },
+      profile: { type: 'boolean', default: false },
     },
     strict: true,
   });
@@ -885,7 +1116,19 @@ async function main(): Promise<void> {
     console.log('Building the app (mode "bench")…');
     await runCommand(
       'npx',
-      ['vite', 'build', '--mode', 'bench', '--outDir', buildDir, '--emptyOutDir', '--logLevel', 'warn'],
+      [
+        'vite',
+        'build',
+        '--mode',
+        'bench',
+        '--outDir',
+        buildDir,
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
+        // Readable function names for the profile.
+        ...(values.profile ? ['--minify', 'false'] : []),
+      ],
       { ...process.env, VITE_LISTINGS_BASE_URL: sandbox.url },
       BUILD_LIMIT_MS,
       (child) => (buildChild = child),
@@ -923,11 +1166,11 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath, args: chromiumArgs as string[], headless: true });
     const version = `Chromium ${browser.version()}`;
     console.log(`Measuring the ${int(small.sessionsToday)}-session load…`);
-    const smallFigures = await measureLoad(browser, app.url, buildDir, small, scrollMs);
+    const smallFigures = await measureLoad(browser, app.url, buildDir, small, scrollMs, values.profile);
     for (const { factor, load: big } of bigs) {
       await setScale(factor);
       console.log(`Measuring the ${int(big.sessionsToday)}-session load${scaled(factor)}…`);
-      const bigFigures = await measureLoad(browser, app.url, buildDir, big, scrollMs);
+      const bigFigures = await measureLoad(browser, app.url, buildDir, big, scrollMs, values.profile);
       report(smallFigures, bigFigures, {
         chromium: version,
         latency,

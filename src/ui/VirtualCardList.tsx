@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { rowsWithAds, type CardListRow } from './ads/adRows';
+import { adRowCount, isAdRow, rowAt, rowPosition } from './ads/adRows';
 import { AdRowContext, createAdKeeper, type AdKeeper } from './ads/adKeeper';
 import { NativeBannerAd } from './ads/NativeBannerAd';
 import { useScrollElement } from './scrollElement';
@@ -42,7 +42,7 @@ export function VirtualCardList<T>({
 }) {
   const scrollElement = useScrollElement();
   const list = useRef<HTMLDivElement>(null);
-  const rows = useMemo(() => rowsWithAds(items), [items]);
+  const count = adRowCount(items.length);
   const [offset, setOffset] = useState(0);
   const [failedCards, setFailedCards] = useState({ resetKey, keys: new Set<string | number>() });
   // Adjusted while rendering, so no frame shows the new rebuild with the old gaps.
@@ -76,27 +76,22 @@ export function VirtualCardList<T>({
     return () => observer.disconnect();
   }, [scrollElement]);
 
-  // The key and size functions change only with the rows: the virtualizer works out every row's
+  // The key and size functions change only with the items: the virtualizer works out every row's
   // place again whenever they change, which on every scroll frame would cost the whole list.
   const getItemKey = useCallback(
-    (index: number) => {
-      const row = rows[index];
-      // An ad row is known by its place, so the ad below the fifth card stays put as the list grows.
-      return row.kind === 'ad' ? adKey(row) : itemKey(row.item);
-    },
-    [rows, itemKey],
+    // An ad row is known by its place, so the ad below the fifth card stays put as the list grows.
+    (index: number) => (isAdRow(index) ? adKey(rowPosition(index)) : itemKey(items[rowPosition(index) - 1])),
+    [items, itemKey],
   );
-  const rowsRef = useRef(rows);
-  rowsRef.current = rows;
   const estimateSize = useCallback(
-    (index: number) => (rowsRef.current[index]?.kind === 'ad' ? AD_ROW_HEIGHT : estimatedItemHeight),
+    (index: number) => (isAdRow(index) ? AD_ROW_HEIGHT : estimatedItemHeight),
     [estimatedItemHeight],
   );
   const [adKeeper] = useState(() => createAdKeeper(KEPT_ADS));
   useEffect(() => () => adKeeper.releaseAll(), [adKeeper]);
 
   const virtualizer = useVirtualizer({
-    count: rows.length,
+    count,
     getScrollElement: () => scrollElement,
     estimateSize,
     getItemKey,
@@ -145,7 +140,7 @@ export function VirtualCardList<T>({
       style={{ height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((virtual) => {
-        const row = rows[virtual.index];
+        const row = rowAt(items, virtual.index);
         return (
           <div
             key={virtual.key}
@@ -156,7 +151,7 @@ export function VirtualCardList<T>({
             data-position={row.kind === 'card' ? row.position : undefined}
           >
             {row.kind === 'ad' ? (
-              <AdRow keeper={adKeeper} row={row} />
+              <AdRow keeper={adKeeper} position={row.position} />
             ) : failedKeys.has(itemKey(row.item)) ? (
               <div className="virtual-row-gap" />
             ) : (
@@ -174,10 +169,10 @@ export function VirtualCardList<T>({
   );
 }
 
-const adKey = (row: CardListRow<unknown> & { kind: 'ad' }) => `ad-${row.position}`;
+const adKey = (position: number) => `ad-${position}`;
 
-function AdRow({ keeper, row }: { keeper: AdKeeper; row: CardListRow<unknown> & { kind: 'ad' } }) {
-  const key = adKey(row);
+function AdRow({ keeper, position }: { keeper: AdKeeper; position: number }) {
+  const key = adKey(position);
   const value = useMemo(() => ({ keeper, key }), [keeper, key]);
   return (
     <AdRowContext.Provider value={value}>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { whenIdle } from './whenIdle';
 
 /**
  * Fetches some code the first time the main thread is idle once `when` holds (from the moment the
@@ -13,19 +14,18 @@ export function useIdleLoad(load: () => Promise<unknown>, when = true): boolean 
   useEffect(() => {
     if (!armed) return;
     let live = true;
-    // Without an idle signal (the iPhone's web view has none), a few seconds later.
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 3000));
-    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(
+    let cancelSecond = () => {};
+    const cancelFirst = whenIdle(
       () =>
         void load().then(() => {
-          if (live) idle(() => live && setLoaded(true), { timeout: 5000 });
+          if (live) cancelSecond = whenIdle(() => live && setLoaded(true), 5000);
         }),
-      { timeout: 5000 },
+      5000,
     );
     return () => {
       live = false;
-      cancel(handle);
+      cancelFirst();
+      cancelSecond();
     };
     // The loader is read once: the component fetches its code one time.
     // eslint-disable-next-line react-hooks/exhaustive-deps

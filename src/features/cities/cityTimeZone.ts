@@ -1,3 +1,4 @@
+import { tzOffset } from '@date-fns/tz';
 import { cities, type Uf } from './cities';
 
 /**
@@ -45,4 +46,13 @@ export function timeZoneOfState(uf: Uf): string {
 export function cityTimeZone(cityId: number | string): string {
   const row = cities.find((city) => city.id === String(cityId));
   return row ? zoneOfState[row.uf] : DEFAULT_TIME_ZONE;
+}
+
+/**
+ * Reads one instant in `timeZone`. The first zoned reading of the app loads the zone rules of the
+ * browser's date library, a task of tens of milliseconds on a phone; done while the app is idle, it
+ * keeps that task out of the first list's drawing.
+ */
+export function prepareTimeZone(timeZone: string): void {
+  tzOffset(timeZone, new Date());
 }

@@ -13,7 +13,10 @@ import {
 } from './filterState';
 import { createVisibleSessions, isLaterDay } from './filterRules';
 import { sessionRowKey } from './sessionRowKey';
-import { cityTimeZone } from '../cities/cityTimeZone';
+import { cityTimeZone, prepareTimeZone } from '../cities/cityTimeZone';
+import { selectedCityId } from '../cities/selectedCity';
+import { whenIdle } from '../../ui/whenIdle';
+import { loadAppFonts } from '../../styles/fonts';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { dateHeader, dayText } from '../../ui/textLines';
 import { useListing } from '../../ui/useListing';
@@ -37,6 +40,13 @@ const STREAM_DRAW_MS = 120;
 
 /** A card of one line of title, with its gap. */
 const ESTIMATED_CARD_HEIGHT = 242;
+
+// This module arrives while the splash shows: the zone rules and the font are loaded then, not
+// while the first list is drawn.
+whenIdle(() => {
+  prepareTimeZone(cityTimeZone(selectedCityId));
+  loadAppFonts();
+}, 2000);
 
 type TabAction = SessionFilterAction | { readonly type: 'startNewDay'; readonly now: Date };
 

@@ -212,6 +212,23 @@ describe('sessionStartMs', () => {
     );
   });
 
+  test.each([
+    // Days on which São Paulo's clocks moved, at midnight, and Manaus's, which kept its offset.
+    { zone: 'America/Sao_Paulo', date: '04/11/2018' },
+    { zone: 'America/Sao_Paulo', date: '17/02/2019' },
+    { zone: 'America/Sao_Paulo', date: '16/02/2019' },
+    { zone: TEST_ZONE, date: '15/07/2025' },
+    // A zone whose clocks move at 02:00 and 03:00.
+    { zone: 'Europe/Lisbon', date: '30/03/2025' },
+    { zone: 'Europe/Lisbon', date: '26/10/2025' },
+  ])('reads every minute of $date in $zone as the pattern reader does', ({ zone, date }) => {
+    for (let minute = 0; minute < 24 * 60; minute++) {
+      const time = `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
+      const expected = parse(`${date} ${time}`, 'dd/MM/yyyy HH:mm', new Date(), { in: tz(zone) });
+      expect(sessionStartMs(makeSession({ date, time }), zone)).toBe(expected.getTime());
+    }
+  });
+
   test('an unreadable session sorts last, is never started, and stays listed', () => {
     const bad = makeSession({ date: '15/07/2025', time: '' });
     const good = makeSession({ date: '15/07/2025', time: '19:55' });

@@ -68,11 +68,26 @@ function readStartText(text: string, timeZone: string): number {
       // A calendar check without any zone: Date.UTC rolls impossible days over.
       const calendar = new Date(Date.UTC(year, month - 1, day));
       if (calendar.getUTCDate() === day && calendar.getUTCMonth() === month - 1) {
-        return new TZDate(year, month - 1, day, hours, minutes, timeZone).getTime();
+        return hourStart(timeZone, year, month - 1, day, hours) + minutes * MINUTE;
       }
     }
   }
   return parse(text, 'dd/MM/yyyy HH:mm', new Date(), { in: tz(timeZone) }).getTime();
+}
+
+// A zoned date costs several zone look-ups, and a city's day has hundreds of distinct starts; zones
+// change their offset only on the hour, so each hour of a day is placed once and its minutes added.
+const hourStarts = new Map<string, number>();
+
+function hourStart(timeZone: string, year: number, month: number, day: number, hours: number): number {
+  const key = `${timeZone} ${year} ${month} ${day} ${hours}`;
+  let start = hourStarts.get(key);
+  if (start === undefined) {
+    if (hourStarts.size > 20_000) hourStarts.clear();
+    start = new TZDate(year, month, day, hours, 0, timeZone).getTime();
+    hourStarts.set(key, start);
+  }
+  return start;
 }
 
 function readClock(time: string): number {

@@ -9,7 +9,7 @@ import { useNavigation } from '../../shell/navigation';
 import { makeTestPlatform, renderScreen, renderWithPlatform } from '../../testing/render';
 import { FluidBannerAd } from './FluidBannerAd';
 import { NativeBannerAd } from './NativeBannerAd';
-import { rowsWithAds } from './adRows';
+import { adRowCount, isAdRow, rowAt, type CardListRow } from './adRows';
 import { AdRowContext, createAdKeeper, type AdKeeper } from './adKeeper';
 
 function renderSlot(ui: ReactElement, platform: LocalPlatform = makeTestPlatform()) {
@@ -116,17 +116,19 @@ describe('ad slots', () => {
   });
 });
 
-describe('rowsWithAds', () => {
-  test.each([
-    { count: 4, adsAfter: [] },
-    { count: 5, adsAfter: [5] },
-    { count: 12, adsAfter: [5, 10] },
-  ])('a list of $count cards has ads below cards $adsAfter', ({ count, adsAfter }) => {
-    const rows = rowsWithAds(Array.from({ length: count }, (_, i) => `card ${i + 1}`));
-    expect(rows.filter((row) => row.kind === 'card')).toHaveLength(count);
-    const below = rows.flatMap((row, i) => (row.kind === 'ad' ? [rows[i - 1].position] : []));
-    expect(below).toEqual(adsAfter);
-    expect(rows.filter((row) => row.kind === 'ad').map((row) => row.position)).toEqual(adsAfter);
+describe('rows with ads', () => {
+  test('a list of any length is its cards in order with an ad below every fifth', () => {
+    for (let count = 0; count <= 31; count++) {
+      const items = Array.from({ length: count }, (_, i) => `card ${i + 1}`);
+      const expected: CardListRow<string>[] = [];
+      items.forEach((item, i) => {
+        expected.push({ kind: 'card', item, position: i + 1 });
+        if ((i + 1) % 5 === 0) expected.push({ kind: 'ad', position: i + 1 });
+      });
+      const rows = Array.from({ length: adRowCount(count) }, (_, index) => rowAt(items, index));
+      expect(rows).toEqual(expected);
+      expect(rows.map((_, index) => isAdRow(index))).toEqual(expected.map((row) => row.kind === 'ad'));
+    }
   });
 });
 
