@@ -76,6 +76,10 @@ export const test = base.extend<{ resetSandbox: void }>({
 
 /** A finger pulls the content down well past the refresher's threshold and lets go. */
 export async function pullToRefresh(page: Page) {
+  // The control's code arrives just after the first result; a pull before it is set up does nothing.
+  await page
+    .locator('ion-content.home-content ion-refresher.refresher-native')
+    .waitFor({ state: 'attached' });
   const box = (await page.locator('ion-content.home-content').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;

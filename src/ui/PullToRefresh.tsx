@@ -2,8 +2,8 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import type { RefresherEventDetail } from '../shell/toolkit/refresher';
 
 // The pull-to-refresh control is a chunk of its own (it shares the toolkit's gesture and animation
-// code with the filter sheet's modal): the first list comes first, and the chunk is fetched with
-// the filter sheet's, once the main thread is idle after the list showed its first result.
+// code with the filter sheet's modal): the first list comes first, and the chunk is fetched as soon
+// as the sessions view has shown its first result.
 let loading: Promise<unknown> | undefined;
 const loaded = new Set<() => void>();
 const loadRefresher = () => import('../shell/toolkit/refresher');

@@ -93,13 +93,31 @@ export function SheetModal({
     // "ionMount" comes as a presentation starts, before the toolkit looks for the content; the
     // toolkit then waits two frames for it, as for any framework's content.
     const mount = () => setPresenting(true);
+    // A closed modal that keeps its content is skipped by the page's rendering once it has been
+    // laid out (two frames after it was made or closed): the browser keeps that layout for the
+    // next opening, and a scroll of the screen below has nothing of it left to composite.
+    let parkHandle = 0;
+    const cancelPark = () => cancelAnimationFrame(parkHandle);
+    const park = () => {
+      if (!kept) return;
+      cancelPark();
+      parkHandle = requestAnimationFrame(
+        () =>
+          (parkHandle = requestAnimationFrame(() => {
+            if (element.classList.contains('sheet-modal-closed')) element.classList.add('sheet-modal-parked');
+          })),
+      );
+    };
+    park();
     // Straight on the element, in the task that starts the opening animation (before any frame).
     const show = () => {
-      element.classList.remove('sheet-modal-closed');
+      cancelPark();
+      element.classList.remove('sheet-modal-closed', 'sheet-modal-parked');
       if (kept) element.classList.add(kept);
     };
     const gone = () => {
       element.classList.add('sheet-modal-closed');
+      park();
       if (kept) element.classList.remove(kept);
       setPresenting(false);
       dismissed.current();
@@ -111,6 +129,7 @@ export function SheetModal({
       element.removeEventListener('ionMount', mount);
       element.removeEventListener('willPresent', show);
       element.removeEventListener('didDismiss', gone);
+      cancelPark();
       unmounted.add(element);
     };
   }, [kept]);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentProps } from 'react';
+import { lazy, Suspense, useEffect, type ComponentProps } from 'react';
 import { useIdleLoad } from '../../ui/useIdleLoad';
 import { preloadPullToRefresh } from '../../ui/PullToRefresh';
 
@@ -6,8 +6,6 @@ import { preloadPullToRefresh } from '../../ui/PullToRefresh';
 // SheetModal.tsx and sheetControls.ts) are a chunk of their own: the list comes first, and the chunk
 // is fetched once the app is idle.
 const loadFilterSheet = () => import('./FilterSheet');
-// The home screen's pull-to-refresh control waits for the same moment.
-const loadDeferred = () => Promise.all([loadFilterSheet(), preloadPullToRefresh()]);
 const FilterSheetChunk = lazy(() => loadFilterSheet().then((m) => ({ default: m.FilterSheet })));
 
 type FilterSheetProps = ComponentProps<typeof FilterSheetChunk>;
@@ -27,5 +25,10 @@ export function LazyFilterSheet(props: FilterSheetProps) {
  * toolkit sets up its elements while nothing else happens instead of on the first tap.
  */
 export function usePreloadFilterSheet(shown: boolean): boolean {
-  return useIdleLoad(loadDeferred, shown);
+  // The home screen's pull-to-refresh control is fetched as soon as the first result is on screen,
+  // without waiting for an idle moment: a pull may come right after the list has arrived.
+  useEffect(() => {
+    if (shown) void preloadPullToRefresh();
+  }, [shown]);
+  return useIdleLoad(loadFilterSheet, shown);
 }
