@@ -6,3 +6,7 @@ if (typeof window !== 'undefined') {
   window.requestIdleCallback = () => 0;
   window.cancelIdleCallback = () => undefined;
 }
+
+// The home screen fetches its pull-to-refresh control as soon as a list shows its first result.
+// Loaded here once, that fetch is answered from what is already loaded and never outlives a test.
+if (typeof window !== 'undefined') await import('../shell/toolkit/refresher');
