@@ -5,6 +5,18 @@ import '@testing-library/jest-dom/vitest';
 if (typeof window !== 'undefined') {
   window.requestIdleCallback = () => 0;
   window.cancelIdleCallback = () => undefined;
+  // The toolkit's date picker watches its own visibility; the test page has no such observer.
+  window.IntersectionObserver ??= class {
+    readonly root = null;
+    readonly rootMargin = '';
+    readonly thresholds = [];
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  };
 }
 
 // The home screen fetches its pull-to-refresh control as soon as a list shows its first result.

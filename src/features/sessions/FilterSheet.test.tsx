@@ -6,18 +6,6 @@ import { makeTheater } from '../../testing/fixtures';
 // The sheet keeps its content while closed; each opening must still start from what the view
 // shows then, and a closed sheet must not follow the view's changes.
 describe('FilterSheet kept between openings', () => {
-  beforeAll(() =>
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    ),
-  );
-  afterAll(() => vi.unstubAllGlobals());
-
   const state = initialFilterState(new Date(2025, 6, 15, 12), 'America/Manaus');
   const theaters = [makeTheater({ id: 'a', nome: 'Cine A' })];
   const sheet = (isOpen: boolean, titles: string[], excludedMovies: string[] = []) => (

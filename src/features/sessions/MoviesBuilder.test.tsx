@@ -82,15 +82,6 @@ beforeAll(async () => {
   // The sheet's code, which the app fetches while idle (never reached here), is loaded up front:
   // its first import would otherwise eat into the first test's waiting time.
   await import('./FilterSheet');
-  // The toolkit's date picker watches its own visibility.
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
 });
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -100,7 +91,6 @@ afterEach(async () => {
   vi.useRealTimers();
   await closeListingsServers();
 });
-afterAll(() => vi.unstubAllGlobals());
 
 describe('MoviesBuilder', () => {
   test('a date without sessions, then "LEG": the empty message stays, never the earlier date\'s cards, and the sheet stays open', async () => {
