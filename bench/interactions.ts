@@ -17,14 +17,13 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { CPU_SLOWDOWN, openPhone, VIEWPORT } from './phone';
 import { startSandbox } from '../sandbox/server';
 import { cities } from '../src/features/cities/cities';
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 390, height: 844 };
 const SESSIONS_PANEL = '[role="tabpanel"][aria-label="SESSÕES"]';
 const LOADING_TEXT = 'Carregando os seus filmes...';
 /** A slow phone network, as the usual mobile audit profile has it: 150 ms, 1.6 Mbit/s down. */
@@ -87,16 +86,7 @@ function serve(dir: string, port: number): Promise<{ url: string; close(): void 
 }
 
 async function phone(browser: Browser, network?: typeof SLOW_NETWORK) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'pt-BR',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { context, page, cdp } = await openPhone(browser);
   if (network) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', network);

@@ -31,6 +31,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
+import { CPU_SLOWDOWN, openPhone, VIEWPORT } from './phone';
 import { parseScale, type Sandbox, startSandbox } from '../sandbox/server';
 import { cities } from '../src/features/cities/cities';
 // @ts-expect-error plain JavaScript helper shared with the scripts
@@ -39,8 +40,6 @@ import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 const ROOT = resolve(import.meta.dirname, '..');
 const BIG_CITY_ID = 1;
 const SMALL_LOAD_SESSIONS = 300;
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 390, height: 844 };
 /** How long the splash shows before it hands over to the home screen. */
 const SPLASH_MS = 3000;
 const LOADING_TEXT = 'Carregando os seus filmes...';
@@ -624,18 +623,9 @@ async function measureLoad(
   scrollMs: number,
   profiling: boolean,
 ): Promise<LoadFigures> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'pt-BR',
-  });
+  const { context, page, cdp } = await openPhone(browser);
   let tracing = false;
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.setContent('<!doctype html><title>bare</title>');
     await page.evaluate('globalThis.__name ??= (target) => target;');
     const bareFps = await page.evaluate(idleFrameRate, 2000);
