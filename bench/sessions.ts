@@ -6,6 +6,7 @@
  *
  *   npx tsx bench/sessions.ts [--latency MS] [--scroll-seconds S] [--city ID] [--scale 1,2,4]
  *                             [--sandbox-port N] [--app-port N] [--verbose] [--profile]
+ *                             [--profile-out PREFIX]
  *
  *   --latency MS        sandbox delay before every answer (default 0)
  *   --scroll-seconds S  how long the top-to-bottom scroll of each list lasts (default 10)
@@ -18,12 +19,14 @@
  *   --verbose           also list every layout shift and long task while the lists stream in
  *   --profile           build without minifying, record a CPU profile of each load's stream and
  *                       print the functions with the most self time, overall and per long task
+ *   --profile-out PREFIX  as --profile, and also write each load's CPU profile to
+ *                       PREFIX-city<ID>.cpuprofile (DevTools' Performance panel opens it)
  *
  * See bench/README.md for what each figure means.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createReadStream } from 'node:fs';
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -622,6 +625,7 @@ async function measureLoad(
   city: CityLoad,
   scrollMs: number,
   profiling: boolean,
+  profileOut: string | undefined,
 ): Promise<LoadFigures> {
   const { context, page, cdp } = await openPhone(browser);
   let tracing = false;
@@ -664,6 +668,8 @@ async function measureLoad(
       : null;
     const trace = await browser.stopTracing();
     tracing = false;
+    if (cpuProfile && profileOut)
+      await writeFile(`${profileOut}-city${city.id}.cpuprofile`, JSON.stringify(cpuProfile));
     const sessionsReceived = (await Promise.all(counts)).reduce((a, b) => a + b, 0);
 
     const state = await page.evaluate(() => ({
@@ -1056,6 +1062,7 @@ async function main(): Promise<void> {
       'app-port': { type: 'string', default: process.env.BENCH_APP_PORT || '0' },
       verbose: { type: 'boolean', default: false },
       profile: { type: 'boolean', default: false },
+      'profile-out': { type: 'string' },
     },
     strict: true,
   });
@@ -1065,6 +1072,7 @@ async function main(): Promise<void> {
       throw new Error(`--${name} must be a port number (0 picks a free one), got ${JSON.stringify(text)}`);
     return value;
   };
+  const profiling = values.profile || values['profile-out'] !== undefined;
   const sandboxPort = port('sandbox-port', values['sandbox-port']);
   const appPort = port('app-port', values['app-port']);
   const scales = values.scale.split(',').map(parseScale);
@@ -1117,7 +1125,7 @@ async function main(): Promise<void> {
         '--logLevel',
         'warn',
         // Readable function names for the profile.
-        ...(values.profile ? ['--minify', 'false'] : []),
+        ...(profiling ? ['--minify', 'false'] : []),
       ],
       { ...process.env, VITE_LISTINGS_BASE_URL: sandbox.url },
       BUILD_LIMIT_MS,
@@ -1156,11 +1164,27 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath, args: chromiumArgs as string[], headless: true });
     const version = `Chromium ${browser.version()}`;
     console.log(`Measuring the ${int(small.sessionsToday)}-session load…`);
-    const smallFigures = await measureLoad(browser, app.url, buildDir, small, scrollMs, values.profile);
+    const smallFigures = await measureLoad(
+      browser,
+      app.url,
+      buildDir,
+      small,
+      scrollMs,
+      profiling,
+      values['profile-out'],
+    );
     for (const { factor, load: big } of bigs) {
       await setScale(factor);
       console.log(`Measuring the ${int(big.sessionsToday)}-session load${scaled(factor)}…`);
-      const bigFigures = await measureLoad(browser, app.url, buildDir, big, scrollMs, values.profile);
+      const bigFigures = await measureLoad(
+        browser,
+        app.url,
+        buildDir,
+        big,
+        scrollMs,
+        profiling,
+        values['profile-out'],
+      );
       report(smallFigures, bigFigures, {
         chromium: version,
         latency,

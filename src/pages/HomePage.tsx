@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Guard } from '../shell/Guard';
 import { TheatersView } from '../features/home/TheatersView';
 import { useNavigation } from '../shell/navigation';
-import { ScrollElementContext } from '../ui/scrollElement';
+import { ListShownContext, ScrollElementContext } from '../ui/scrollElement';
 import { scrollToTop } from '../ui/scrollToTop';
 import { useWhiteStatusBar } from '../ui/useWhiteStatusBar';
 import { selectedCityId, selectedCityName } from '../features/cities/selectedCity';
@@ -183,7 +183,9 @@ function TabPane({
       inert={!visible}
       className={`home-tab-pane${visible ? '' : ' home-tab-pane-hidden'}`}
     >
-      <Guard resetKey={build}>{children}</Guard>
+      <ListShownContext.Provider value={visible}>
+        <Guard resetKey={build}>{children}</Guard>
+      </ListShownContext.Provider>
       <div className="home-tab-end" />
     </section>
   );

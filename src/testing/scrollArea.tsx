@@ -3,7 +3,8 @@ import { ScrollElementContext } from '../ui/scrollElement';
 
 /**
  * jsdom lays nothing out. For a virtual list to draw its rows there, this stands in for the screen's
- * scrolling area, saying it is tall enough for every row, and a resize observer that never reports.
+ * scrolling area, tall enough for every row, with a resize observer that reports that size for the
+ * area as soon as it is observed and never reports anything else.
  * Call `stubResizeObserver()` in a `beforeEach` and undo with `vi.unstubAllGlobals()`.
  */
 export function TallScrollArea({ children }: { children: ReactNode }) {
@@ -13,6 +14,7 @@ export function TallScrollArea({ children }: { children: ReactNode }) {
       ref={(div) => {
         if (div && div !== element) {
           Object.defineProperties(div, { clientHeight: { value: 100_000 }, clientWidth: { value: 390 } });
+          div.dataset.tallScrollArea = '';
           setElement(div);
         }
       }}
@@ -26,7 +28,13 @@ export function stubResizeObserver() {
   vi.stubGlobal(
     'ResizeObserver',
     class {
-      observe() {}
+      constructor(private readonly report: ResizeObserverCallback) {}
+      observe(target: Element) {
+        if (target instanceof HTMLElement && 'tallScrollArea' in target.dataset) {
+          const entry = { target, contentRect: { width: 390, height: 100_000 } };
+          this.report([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+        }
+      }
       unobserve() {}
       disconnect() {}
     },

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { VirtualCardList } from './VirtualCardList';
+import { ListShownContext } from './scrollElement';
 import { stubResizeObserver, TallScrollArea } from '../testing/scrollArea';
 
 /** A card that cannot be drawn while `broken` holds its title. */
@@ -8,18 +9,30 @@ function Card({ title, broken }: { title: string; broken: Set<string> }) {
   return <article>{title}</article>;
 }
 
-function List({ titles, broken, resetKey }: { titles: string[]; broken: Set<string>; resetKey: number }) {
+function List({
+  titles,
+  broken = new Set(),
+  resetKey = 0,
+  shown = true,
+}: {
+  titles: string[];
+  broken?: Set<string>;
+  resetKey?: number;
+  shown?: boolean;
+}) {
   return (
     <TallScrollArea>
-      <VirtualCardList
-        label="Sessões"
-        items={titles}
-        itemKey={(title) => title}
-        estimatedItemHeight={10}
-        busy={false}
-        resetKey={resetKey}
-        renderItem={(title) => <Card title={title} broken={broken} />}
-      />
+      <ListShownContext.Provider value={shown}>
+        <VirtualCardList
+          label="Sessões"
+          items={titles}
+          itemKey={(title) => title}
+          estimatedItemHeight={10}
+          busy={false}
+          resetKey={resetKey}
+          renderItem={(title) => <Card title={title} broken={broken} />}
+        />
+      </ListShownContext.Provider>
     </TallScrollArea>
   );
 }
@@ -50,5 +63,20 @@ describe('VirtualCardList', () => {
     await act(async () => undefined);
     expect(screen.getAllByRole('article').map((card) => card.textContent)).toEqual(['A', 'B', 'C', 'D']);
     expect(caught).toHaveLength(1);
+  });
+
+  test('a hidden list draws no rows while it grows, and the whole list once it shows again', async () => {
+    const { rerender } = render(<List titles={['A', 'B']} />);
+    await act(async () => undefined);
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+
+    rerender(<List titles={['A', 'B', 'C']} shown={false} />);
+    await act(async () => undefined);
+    expect(screen.queryAllByRole('article', { hidden: true })).toEqual([]);
+    expect(screen.getByRole('feed', { hidden: true })).toHaveAttribute('data-count', '3');
+
+    rerender(<List titles={['A', 'B', 'C']} />);
+    await act(async () => undefined);
+    expect(screen.getAllByRole('article').map((card) => card.textContent)).toEqual(['A', 'B', 'C']);
   });
 });

@@ -1,9 +1,9 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { adRowCount, isAdRow, rowAt, rowPosition } from './ads/adRows';
 import { AdRowContext, createAdKeeper, type AdKeeper } from './ads/adKeeper';
 import { NativeBannerAd } from './ads/NativeBannerAd';
-import { useScrollElement } from './scrollElement';
+import { useListShown, useScrollElement, watchScrollSize } from './scrollElement';
 import { Guard } from '../shell/Guard';
 import './VirtualCardList.css';
 
@@ -41,6 +41,8 @@ export function VirtualCardList<T>({
   resetKey?: unknown;
 }) {
   const scrollElement = useScrollElement();
+  // A hidden list keeps its place in the tree and its measured rows, but draws nothing.
+  const shown = useListShown();
   const list = useRef<HTMLDivElement>(null);
   const count = adRowCount(items.length);
   const [offset, setOffset] = useState(0);
@@ -92,7 +94,8 @@ export function VirtualCardList<T>({
 
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scrollElement,
+    getScrollElement: () => (shown ? scrollElement : null),
+    observeElementRect: observeScrollSize,
     estimateSize,
     getItemKey,
     overscan: 4,
@@ -137,9 +140,10 @@ export function VirtualCardList<T>({
       aria-label={label}
       aria-busy={busy}
       data-count={items.length}
-      style={{ height: virtualizer.getTotalSize() }}
+      // Every row's place is worked out again when the list grows: not while it is hidden.
+      style={{ height: shown ? virtualizer.getTotalSize() : 0 }}
     >
-      {virtualizer.getVirtualItems().map((virtual) => {
+      {(shown ? virtualizer.getVirtualItems() : []).map((virtual) => {
         const row = rowAt(items, virtual.index);
         return (
           <div
@@ -169,7 +173,15 @@ export function VirtualCardList<T>({
   );
 }
 
-const adKey = (position: number) => `ad-${position}`;
+// The virtual list asks for every row's key each time the list grows; an ad's is made once.
+const adKeys: string[] = [];
+const adKey = (position: number) => (adKeys[position] ??= `ad-${position}`);
+
+/** The scrolling area's size for the virtual list, followed without forcing a layout. */
+const observeScrollSize = (
+  instance: Virtualizer<HTMLElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+) => (instance.scrollElement ? watchScrollSize(instance.scrollElement, report) : undefined);
 
 function AdRow({ keeper, position }: { keeper: AdKeeper; position: number }) {
   const key = adKey(position);

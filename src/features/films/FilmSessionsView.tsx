@@ -88,7 +88,7 @@ function FilmSessionsContent({
     { empty: NO_SESSIONS },
   );
   const sessions = fetch.data ?? NO_SESSIONS;
-  const sheetLoaded = usePreloadFilterSheet(fetch.data !== undefined || fetch.done);
+  const sheetLoaded = usePreloadFilterSheet(fetch.data !== undefined || fetch.done, fetch.done);
   // The fetcher grows the same list, so the delivery count is what tells a new result apart.
   const rows = useMemo(
     () => visibleSessions(sessionsOnDay(sessions, state.selectedDate, state.timeZone), state),

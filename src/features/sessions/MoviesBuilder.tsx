@@ -111,8 +111,8 @@ export function MoviesBuilder({
   const timeZone = cityTimeZone(cityId);
   const [state, dispatch] = useMoviesBuilderState(timeZone);
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The sheet is made, closed, once its code has arrived while the app is idle, or on the first
-  // tap if that comes sooner; never with the tab: the list comes first.
+  // The sheet is made, closed, once its code has arrived and the list is complete, while the app is
+  // idle, or on the first tap if that comes sooner; never with the tab: the list comes first.
   const [sheetMade, setSheetMade] = useState(false);
   const [information, setInformation] = useState<MovieSession | null>(null);
   const { getMovies } = useListings();
@@ -122,7 +122,7 @@ export function MoviesBuilder({
     { empty: EMPTY_RESULT, resultKey: dayText(state.selectedDate, timeZone), throttleMs: STREAM_DRAW_MS },
   );
   const result = fetch.data;
-  const sheetLoaded = usePreloadFilterSheet(result !== undefined || fetch.done);
+  const sheetLoaded = usePreloadFilterSheet(result !== undefined || fetch.done, fetch.done);
   const titles = result && result.length === 2 ? result[0] : NO_TITLES;
   const sessions = result && result.length === 2 ? result[1] : NO_SESSIONS;
   // The fetchers grow the same lists, so the delivery count is what tells a new result apart; each

@@ -34,6 +34,9 @@ const stateWith = (changes: Partial<SessionFilterState> = {}): SessionFilterStat
   ...changes,
 });
 
+// A row's key is the list's business; these cases check what each row shows.
+const shownRows = (...args: Parameters<typeof visibleSessions>) =>
+  visibleSessions(...args).map(({ session, sessionStarted }) => ({ session, sessionStarted }));
 const sessionPasses = (session: MovieSession, state: AnyFilterState) => sessionPredicate(state)(session);
 const sessionStart = (session: MovieSession) => new Date(sessionStartMs(session, TEST_ZONE));
 
@@ -122,7 +125,7 @@ describe('the 10-minute rule and the started flag', () => {
     { name: 'begins in a minute: kept, not started', today: at(19, 59, 0), kept: true, started: false },
   ])("on today's list, a session that $name", ({ today, kept, started }) => {
     const state = initialFilterState(today, TEST_ZONE);
-    expect(visibleSessions([session], state)).toEqual(kept ? [{ session, sessionStarted: started }] : []);
+    expect(shownRows([session], state)).toEqual(kept ? [{ session, sessionStarted: started }] : []);
     expect(startedRule(state)(session)).toBe(started);
   });
 
@@ -151,7 +154,7 @@ describe('the 10-minute rule and the started flag', () => {
     { name: 'today', selectedDate: TODAY, rows: [[began5, true]] },
   ] as const)('selected $name', ({ selectedDate, rows }) => {
     const state = { ...initialFilmFilterState(TODAY, TEST_ZONE), selectedDate };
-    expect(visibleSessions([began5, began60], state)).toEqual(
+    expect(shownRows([began5, began60], state)).toEqual(
       rows.map(([session, sessionStarted]) => ({ session, sessionStarted })),
     );
   });
@@ -232,7 +235,7 @@ describe('sessionStartMs', () => {
   test('an unreadable session sorts last, is never started, and stays listed', () => {
     const bad = makeSession({ date: '15/07/2025', time: '' });
     const good = makeSession({ date: '15/07/2025', time: '19:55' });
-    expect(visibleSessions([bad, good], initialFilterState(TODAY, TEST_ZONE))).toEqual([
+    expect(shownRows([bad, good], initialFilterState(TODAY, TEST_ZONE))).toEqual([
       { session: good, sessionStarted: true },
       { session: bad, sessionStarted: false },
     ]);
@@ -265,7 +268,7 @@ describe('visibleSessions', () => {
     const gone = makeSession({ time: '19:40', theaterName: 'A' });
     const later = makeSession({ time: '21:00', theaterName: 'A' });
     const state = stateWith({ excludedTheaters: [makeTheater({ nome: 'B' })] });
-    expect(visibleSessions([later, excluded, gone, started], state)).toEqual([
+    expect(shownRows([later, excluded, gone, started], state)).toEqual([
       { session: started, sessionStarted: true },
       { session: later, sessionStarted: false },
     ]);
@@ -388,7 +391,7 @@ describe("the city's zone", () => {
     { zone: 'America/Sao_Paulo', kept: true, started: true },
     { zone: 'America/Rio_Branco', kept: true, started: false },
   ])('a session at 20:53 read in $zone: kept=$kept, started=$started', ({ zone, kept, started }) => {
-    const rows = visibleSessions([session], initialFilterState(now, zone));
+    const rows = shownRows([session], initialFilterState(now, zone));
     expect(rows).toEqual(kept ? [{ session, sessionStarted: started }] : []);
   });
 

@@ -2,6 +2,7 @@ import { TZDate, tz } from '@date-fns/tz';
 import { addSeconds, parse, startOfDay } from 'date-fns';
 import type { MovieSession } from '../../listings/movies';
 import type { AnyFilterState, TimeRange } from './filterState';
+import { sessionKey } from './sessionRowKey';
 
 /**
  * The pure rules of the session filters: when a session starts, which sessions a filter state
@@ -115,16 +116,9 @@ export type RangeInstants = readonly [start: Date, end: Date];
 function dayClock(selectedDate: Date, timeZone: string): (minutes: number) => number {
   const day = new TZDate(selectedDate.getTime(), timeZone);
   const [year, month, date] = [day.getFullYear(), day.getMonth(), day.getDate()];
-  const placed = new Map<number, number>();
-  return (minutes) => {
-    let at = placed.get(minutes);
-    if (at === undefined) {
-      const [h, m] = [Math.floor(minutes / 60), Math.floor(minutes % 60)];
-      at = new TZDate(year, month, date, h, m, timeZone).getTime();
-      placed.set(minutes, at);
-    }
-    return at;
-  };
+  // Each hour is placed in the zone once (shared with the start readings); its minutes are added.
+  return (minutes) =>
+    hourStart(timeZone, year, month, date, Math.floor(minutes / 60)) + Math.floor(minutes % 60) * MINUTE;
 }
 
 /**
@@ -210,7 +204,15 @@ export function sortSessionsByStart(sessions: readonly MovieSession[], timeZone:
 export interface SessionRow {
   readonly session: MovieSession;
   readonly sessionStarted: boolean;
+  /** The session's own key, which its card keeps while the list grows and is filtered again. */
+  readonly key: number;
 }
+
+const rowOf = (session: MovieSession, sessionStarted: boolean): SessionRow => ({
+  session,
+  sessionStarted,
+  key: sessionKey(session),
+});
 
 /** The rows of a session list: sorted by start, filtered, each with its started flag. */
 export function visibleSessions(sessions: readonly MovieSession[], state: AnyFilterState): SessionRow[] {
@@ -218,7 +220,7 @@ export function visibleSessions(sessions: readonly MovieSession[], state: AnyFil
   const started = startedRule(state);
   const rows: SessionRow[] = [];
   for (const session of sortSessionsByStart(sessions, state.timeZone)) {
-    if (passes(session)) rows.push({ session, sessionStarted: started(session) });
+    if (passes(session)) rows.push(rowOf(session, started(session)));
   }
   return rows;
 }
@@ -231,37 +233,42 @@ function sortKey(session: MovieSession, timeZone: string): number {
 
 /** A list in start order beside its sort keys. */
 interface Keyed<T> {
-  readonly items: T[];
-  readonly keys: number[];
+  readonly items: readonly T[];
+  readonly keys: Float64Array;
 }
 
 /**
  * The stable merge of two lists in key order: on equal keys the items of `earlier` come first, so
  * merging a sorted list with a sorted list of later arrivals gives what sorting all of them would.
+ * The lists of a city run to tens of thousands, merged several times a second while they stream in,
+ * so the result is made at its full length at once.
  */
 function mergeByKey<T>(earlier: Keyed<T>, later: Keyed<T>): Keyed<T> {
   if (later.items.length === 0) return earlier;
   if (earlier.items.length === 0) return later;
-  const items: T[] = [];
-  const keys: number[] = [];
+  const a = earlier.keys;
+  const b = later.keys;
+  const items = new Array<T>(a.length + b.length);
+  const keys = new Float64Array(a.length + b.length);
   let i = 0;
   let j = 0;
-  while (i < earlier.keys.length && j < later.keys.length) {
-    if (later.keys[j] < earlier.keys[i]) {
-      items.push(later.items[j]);
-      keys.push(later.keys[j++]);
+  let k = 0;
+  while (i < a.length && j < b.length) {
+    if (b[j] < a[i]) {
+      items[k] = later.items[j];
+      keys[k++] = b[j++];
     } else {
-      items.push(earlier.items[i]);
-      keys.push(earlier.keys[i++]);
+      items[k] = earlier.items[i];
+      keys[k++] = a[i++];
     }
   }
-  for (; i < earlier.keys.length; i++) {
-    items.push(earlier.items[i]);
-    keys.push(earlier.keys[i]);
+  for (; i < a.length; i++, k++) {
+    items[k] = earlier.items[i];
+    keys[k] = a[i];
   }
-  for (; j < later.keys.length; j++) {
-    items.push(later.items[j]);
-    keys.push(later.keys[j]);
+  for (; j < b.length; j++, k++) {
+    items[k] = later.items[j];
+    keys[k] = b[j];
   }
   return { items, keys };
 }
@@ -270,10 +277,10 @@ function mergeByKey<T>(earlier: Keyed<T>, later: Keyed<T>): Keyed<T> {
 function sortedWithKeys(sessions: readonly MovieSession[], timeZone: string): Keyed<MovieSession> {
   const order = sessions.map((session, index) => ({ index, key: sortKey(session, timeZone) }));
   order.sort((a, b) => a.key - b.key || 0);
-  return { items: order.map((o) => sessions[o.index]), keys: order.map((o) => o.key) };
+  return { items: order.map((o) => sessions[o.index]), keys: Float64Array.from(order, (o) => o.key) };
 }
 
-const NO_KEYED: Keyed<never> = { items: [], keys: [] };
+const NO_KEYED: Keyed<never> = { items: [], keys: new Float64Array(0) };
 
 /**
  * `visibleSessions` for a list that grows while it streams in. The sessions fetcher hands over the
@@ -286,7 +293,7 @@ const NO_KEYED: Keyed<never> = { items: [], keys: [] };
 export function createVisibleSessions(): (
   sessions: readonly MovieSession[],
   state: AnyFilterState,
-) => SessionRow[] {
+) => readonly SessionRow[] {
   let source: readonly MovieSession[] | null = null;
   let timeZone = '';
   let seen = 0;
@@ -298,14 +305,14 @@ export function createVisibleSessions(): (
 
   const rowsOf = (part: Keyed<MovieSession>): Keyed<SessionRow> => {
     const items: SessionRow[] = [];
-    const keys: number[] = [];
+    const keys = new Float64Array(part.items.length);
     part.items.forEach((session, i) => {
       if (passes(session)) {
-        items.push({ session, sessionStarted: started(session) });
-        keys.push(part.keys[i]);
+        keys[items.length] = part.keys[i];
+        items.push(rowOf(session, started(session)));
       }
     });
-    return { items, keys };
+    return { items, keys: keys.subarray(0, items.length) };
   };
 
   return (sessions, state) => {

@@ -1,5 +1,6 @@
-import { lazy, Suspense, useEffect, type ComponentProps } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState, type ComponentProps } from 'react';
 import { useIdleLoad } from '../../ui/useIdleLoad';
+import { whenIdle } from '../../ui/whenIdle';
 import { preloadPullToRefresh } from '../../ui/PullToRefresh';
 
 // The sheet and the toolkit parts only it uses (its modal, range slider and date picker, see
@@ -21,14 +22,23 @@ export function LazyFilterSheet(props: FilterSheetProps) {
 
 /**
  * Fetches the sheet's code the first time the main thread is idle after the view showed its first
- * result (`shown`), and says when it has arrived: the view then makes the sheet, closed, so the
- * toolkit sets up its elements while nothing else happens instead of on the first tap.
+ * result (`shown`), and says when the view may make the sheet, closed, so the toolkit sets up its
+ * elements while nothing else happens instead of on the first tap: once the code has arrived and
+ * the view's list has `settled` (its fetch ended), at the next idle moment. Made while a big city's
+ * sessions still stream in, the sheet's tens of milliseconds would land between two answers.
  */
-export function usePreloadFilterSheet(shown: boolean): boolean {
+export function usePreloadFilterSheet(shown: boolean, settled: boolean): boolean {
   // The home screen's pull-to-refresh control is fetched as soon as the first result is on screen,
   // without waiting for an idle moment: a pull may come right after the list has arrived.
   useEffect(() => {
     if (shown) void preloadPullToRefresh();
   }, [shown]);
-  return useIdleLoad(loadFilterSheet, shown);
+  const loaded = useIdleLoad(loadFilterSheet, shown);
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (ready || !loaded || !settled) return;
+    // A transition: React builds the closed sheet in short slices.
+    return whenIdle(() => startTransition(() => setReady(true)), 5000);
+  }, [ready, loaded, settled]);
+  return ready;
 }
