@@ -94,7 +94,7 @@ export function VirtualCardList<T>({
 
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => (shown ? scrollElement : null),
+    getScrollElement: () => scrollElement,
     observeElementRect: observeScrollSize,
     estimateSize,
     getItemKey,

@@ -12,8 +12,7 @@ export function useScrollElement(): HTMLElement | null {
 
 /**
  * Whether the lists under it are on screen. Tabs that share one scrolling area keep their hidden
- * lists mounted; such a list draws no rows and does not follow the scrolling, so flinging one tab
- * costs nothing in the others.
+ * lists mounted; such a list draws no rows, so flinging one tab does not build cards in the others.
  */
 export const ListShownContext = createContext(true);
 
