@@ -116,9 +116,18 @@ export type RangeInstants = readonly [start: Date, end: Date];
 function dayClock(selectedDate: Date, timeZone: string): (minutes: number) => number {
   const day = new TZDate(selectedDate.getTime(), timeZone);
   const [year, month, date] = [day.getFullYear(), day.getMonth(), day.getDate()];
-  // Each hour is placed in the zone once (shared with the start readings); its minutes are added.
-  return (minutes) =>
-    hourStart(timeZone, year, month, date, Math.floor(minutes / 60)) + Math.floor(minutes % 60) * MINUTE;
+  // Asked once per session: each minute is placed once, from its hour's start in the zone (shared
+  // with the start readings) and its minutes.
+  const placed = new Map<number, number>();
+  return (minutes) => {
+    let at = placed.get(minutes);
+    if (at === undefined) {
+      at =
+        hourStart(timeZone, year, month, date, Math.floor(minutes / 60)) + Math.floor(minutes % 60) * MINUTE;
+      placed.set(minutes, at);
+    }
+    return at;
+  };
 }
 
 /**
