@@ -9,6 +9,8 @@ import './VirtualCardList.css';
 
 // The native ad card (label and a 200-px ad area) with its 20-px gap.
 const AD_ROW_HEIGHT = 262;
+/** Rows drawn beyond each end of the visible part, so a scroll finds them ready. */
+const OVERSCAN = 4;
 /** Ads of rows scrolled out of view that wait for their row to come back (about three screens). */
 const KEPT_ADS = 12;
 
@@ -92,13 +94,25 @@ export function VirtualCardList<T>({
   const [adKeeper] = useState(() => createAdKeeper(KEPT_ADS));
   useEffect(() => () => adKeeper.releaseAll(), [adKeeper]);
 
+  // The list's first frame draws only the rows in view; the rows beyond it, which only a scroll
+  // needs, follow in a task of their own after that frame, so a city's first answer is drawn sooner.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (overscan > 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setOverscan(OVERSCAN))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [overscan]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
     observeElementRect: observeScrollSize,
     estimateSize,
     getItemKey,
-    overscan: 4,
+    overscan,
     // Let React batch the rows of a fast scroll instead of rendering synchronously in the scroll event.
     useFlushSync: false,
     scrollMargin: offset,
