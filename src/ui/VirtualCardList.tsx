@@ -98,14 +98,13 @@ export function VirtualCardList<T>({
   // needs, follow in a task of their own after that frame, so a city's first answer is drawn sooner.
   const [overscan, setOverscan] = useState(0);
   useEffect(() => {
-    if (overscan > 0) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => (timer = setTimeout(() => setOverscan(OVERSCAN))));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [overscan]);
+  }, []);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
