@@ -199,15 +199,34 @@ export function startedRule(state: AnyFilterState): (session: MovieSession) => b
   };
 }
 
+/** Sort key of a session: its start, with unreadable starts last. */
+function sortKey(session: MovieSession, timeZone: string): number {
+  const start = readingOf(session, timeZone).startMs;
+  return Number.isNaN(start) ? Infinity : start;
+}
+
+/** A list in start order beside its sort keys. */
+interface Keyed<T> {
+  readonly items: readonly T[];
+  readonly keys: Float64Array;
+}
+
+/**
+ * Sessions sorted by start beside their keys, each start read once rather than at every comparison.
+ * The sort is stable: equal starts keep the order received.
+ */
+function sortedWithKeys(
+  sessions: readonly MovieSession[],
+  timeZone: string,
+): Keyed<MovieSession> & { readonly items: MovieSession[] } {
+  const order = sessions.map((session, index) => ({ index, key: sortKey(session, timeZone) }));
+  order.sort((a, b) => a.key - b.key || 0);
+  return { items: order.map((o) => sessions[o.index]), keys: Float64Array.from(order, (o) => o.key) };
+}
+
 /** A new array, ascending by start instant; unreadable starts last. */
 export function sortSessionsByStart(sessions: readonly MovieSession[], timeZone: string): MovieSession[] {
-  // Each start is looked up once, not at every comparison.
-  const keyed = sessions.map((session) => {
-    const start = readingOf(session, timeZone).startMs;
-    return { session, key: Number.isNaN(start) ? Infinity : start };
-  });
-  // Array.prototype.sort is stable: equal starts keep the order received.
-  return keyed.sort((a, b) => a.key - b.key || 0).map((k) => k.session);
+  return sortedWithKeys(sessions, timeZone).items;
 }
 
 export interface SessionRow {
@@ -232,18 +251,6 @@ export function visibleSessions(sessions: readonly MovieSession[], state: AnyFil
     if (passes(session)) rows.push(rowOf(session, started(session)));
   }
   return rows;
-}
-
-/** Sort key of a session: its start, with unreadable starts last. */
-function sortKey(session: MovieSession, timeZone: string): number {
-  const start = readingOf(session, timeZone).startMs;
-  return Number.isNaN(start) ? Infinity : start;
-}
-
-/** A list in start order beside its sort keys. */
-interface Keyed<T> {
-  readonly items: readonly T[];
-  readonly keys: Float64Array;
 }
 
 /**
@@ -280,13 +287,6 @@ function mergeByKey<T>(earlier: Keyed<T>, later: Keyed<T>): Keyed<T> {
     keys[k] = b[j];
   }
   return { items, keys };
-}
-
-/** Sessions sorted by start beside their keys; the sort is stable. */
-function sortedWithKeys(sessions: readonly MovieSession[], timeZone: string): Keyed<MovieSession> {
-  const order = sessions.map((session, index) => ({ index, key: sortKey(session, timeZone) }));
-  order.sort((a, b) => a.key - b.key || 0);
-  return { items: order.map((o) => sessions[o.index]), keys: Float64Array.from(order, (o) => o.key) };
 }
 
 const NO_KEYED: Keyed<never> = { items: [], keys: new Float64Array(0) };
