@@ -45,6 +45,17 @@ function manausNow() {
   return { year: parts.year, month: parts.month, day: parts.day, minutes: parts.hour * 60 + parts.minute };
 }
 
+/**
+ * Waits, when less than half of the current minute is left, for the next one to begin: the sandbox
+ * lays today's schedule out around the current minute and the 10-minute rule moves with the clock,
+ * so a case that compares two lists of today has the whole of one minute to take both. At night a
+ * city's list is short, and one minute's change is more than a small share of it.
+ */
+async function startOfAMinute(page: Page) {
+  const intoMinute = Date.now() % 60_000;
+  if (intoMinute > 30_000) await page.waitForTimeout(60_000 - intoMinute + 200);
+}
+
 async function waitForComplete(page: Page) {
   await expect(sessionsTab(page).getByRole('button', { name: 'Filtros' })).toBeVisible({ timeout: 15_000 });
   await expect(sessionsTab(page).getByText(LOADING)).toHaveCount(0, { timeout: 30_000 });
@@ -105,6 +116,9 @@ test.describe('sessions tab', () => {
   test('chips and the sheet narrow the list at once; a pair set shows the empty message; clearing restores', async ({
     page,
   }) => {
+    // Up to half a minute of it goes to waiting for a fresh minute.
+    test.setTimeout(90_000);
+    await startOfAMinute(page);
     await openApp(page);
     await waitForComplete(page);
     const all = await listLength(page);
