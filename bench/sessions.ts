@@ -193,10 +193,16 @@ function installRecorder({
       firstCardSeen = true;
       afterNextFrame((at) => (rec.firstCardAt = at));
     }
-    if (loadingLine && !completeSeen && !(loadingLine.isConnected && isLoadingLine(loadingLine))) {
+    // The list is complete once its feed says it is no longer busy and no loading line shows. A
+    // short stream can end before its first delivery is drawn, so the line need not have shown.
+    const feedDone = panel.querySelector('[role="feed"][aria-busy="false"]') !== null;
+    if (
+      !completeSeen &&
+      (feedDone || (loadingLine && !(loadingLine.isConnected && isLoadingLine(loadingLine))))
+    ) {
       // A loading line drawn again as a new element is not the end of the list.
       loadingLine = findLoadingLine(panel);
-      if (loadingLine) return;
+      if (loadingLine || !feedDone) return;
       completeSeen = true;
       observer.disconnect();
       afterNextFrame((at) => {
@@ -206,7 +212,13 @@ function installRecorder({
       });
     }
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['aria-busy'],
+  });
 }
 
 interface ScrollResult {
@@ -813,10 +825,10 @@ async function waitForList(page: Page, pageErrors: string[]): Promise<void> {
       ? 'the recorder never ran'
       : rec.homeShownAt === null
         ? 'the home screen never showed'
-        : rec.loadingSeenAt === null
-          ? `the loading line "${LOADING_TEXT}" never showed (${cards} cards)`
-          : rec.firstCardAt === null
-            ? 'no session card was ever painted'
+        : rec.firstCardAt === null
+          ? 'no session card was ever painted'
+          : rec.loadingSeenAt === null
+            ? `the list never said it was complete, and the loading line "${LOADING_TEXT}" never showed (${cards} cards)`
             : `the loading line never went away (${cards} cards)`;
     const errors = pageErrors.length ? `; page errors: ${pageErrors.slice(0, 3).join(' | ')}` : '';
     throw new Error(`sessions list not complete after ${LIST_LIMIT_MS / 1000} s: ${stage}${errors}`, {

@@ -1,4 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { failedResult } from '../listings/failedResult';
 import { useListing } from './useListing';
 
@@ -162,6 +163,27 @@ describe('useListing', () => {
     expect(result.current).toMatchObject({ data: empty, done: false });
     await runs[2].deliver(['day three']);
     expect(result.current).toMatchObject({ data: ['day three'], done: false });
+  });
+
+  // Deliveries are drawn as transitions and some ends at once: no screen may show a run's end ahead
+  // of its deliveries, as "no sessions" or as a list without its last part.
+  test.each([
+    ['without a throttle', undefined],
+    ['with a throttle', 100],
+  ])('a run that delivers and ends in one go never shows its end first (%s)', async (_, throttleMs) => {
+    const whole = ['first theater', 'last theater'];
+    async function* start() {
+      yield whole.slice(0, 1);
+      yield whole;
+    }
+    const empty: string[] = [];
+    const shown: { data: string[] | undefined; done: boolean }[] = [];
+    renderHook(() => {
+      const { data, done } = useListing(start, ['city 1'], { empty, throttleMs });
+      useLayoutEffect(() => void shown.push({ data, done }));
+    });
+    await waitFor(() => expect(shown.at(-1)).toEqual({ data: whole, done: true }));
+    for (const { data, done } of shown) expect(done ? data : whole).toBe(whole);
   });
 
   test('a run with another result key drops the shown result at once; the same key keeps it', async () => {

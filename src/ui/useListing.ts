@@ -1,4 +1,4 @@
-import { type DependencyList, useEffect, useState } from 'react';
+import { type DependencyList, startTransition, useEffect, useState } from 'react';
 import { isFailedResult } from '../listings/failedResult';
 
 export interface Listing<T> {
@@ -88,8 +88,16 @@ export function useListing<T>(
     let superseded = false;
     const iterator = start()[Symbol.asyncIterator]();
     // Updates only while this run is the latest, both by its own flag and by the deps in the state.
-    const update = (next: (state: RunState<T>) => RunState<T>) => {
-      if (!superseded) setState((s) => (sameDeps(s.deps, runDeps) ? next(s) : s));
+    // A delivery is a transition: React renders it in short slices, between which the browser
+    // handles input and draws, instead of in one long task. A run's end that draws the deliveries
+    // still waiting for the throttle is drawn at once: its update carries the complete result, so
+    // should an earlier delivery's transition still wait, drawing the end first shows nothing wrong.
+    // Any other end follows the deliveries in their kind, so it never shows ahead of them.
+    const update = (next: (state: RunState<T>) => RunState<T>, urgent = false) => {
+      if (superseded) return;
+      const apply = () => setState((s) => (sameDeps(s.deps, runDeps) ? next(s) : s));
+      if (urgent) apply();
+      else startTransition(apply);
     };
     const ended = (s: RunState<T>): RunState<T> =>
       s.delivered || empty === undefined
@@ -99,14 +107,16 @@ export function useListing<T>(
     let pending: { value: T; count: number } | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let lastDrawAt = -Infinity;
-    const draw = () => {
+    /** Draws the deliveries that wait, if any; says whether there were some. */
+    const draw = (urgent = false): boolean => {
       clearTimeout(timer);
       timer = undefined;
-      if (!pending) return;
+      if (!pending) return false;
       const { value, count } = pending;
       pending = null;
       lastDrawAt = Date.now();
-      update((s) => ({ ...s, data: value, delivered: true, deliveries: s.deliveries + count }));
+      update((s) => ({ ...s, data: value, delivered: true, deliveries: s.deliveries + count }), urgent);
+      return true;
     };
     const deliver = (value: T) => {
       if (throttleMs === undefined) {
@@ -114,7 +124,7 @@ export function useListing<T>(
         return;
       }
       pending = { value, count: (pending?.count ?? 0) + 1 };
-      timer ??= setTimeout(draw, Math.max(0, lastDrawAt + throttleMs - Date.now()));
+      timer ??= setTimeout(() => draw(), Math.max(0, lastDrawAt + throttleMs - Date.now()));
     };
     void (async () => {
       try {
@@ -124,11 +134,9 @@ export function useListing<T>(
           deliver(step.value);
         }
         // The last delivery is drawn with the end of the run, without waiting for the throttle.
-        draw();
-        update(ended);
+        update(ended, draw(true));
       } catch (error) {
-        draw();
-        update((s) => ({ ...ended(s), error }));
+        update((s) => ({ ...ended(s), error }), draw(true));
       }
     })();
     return () => {
