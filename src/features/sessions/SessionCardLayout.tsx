@@ -92,11 +92,15 @@ export function SessionCardLayout({
   );
 }
 
-/** One line of a card: a small icon and a text that wraps. */
+/**
+ * One line of a card: a small icon and a text that wraps. The icon loads eagerly: the four icons are
+ * the same for every card and come from the cache, while a lazy image is looked up again when its
+ * row is laid out, in the frame that draws it.
+ */
 function CardLine({ className, icon, text }: { className: string; icon: string; text: string }) {
   return (
     <p className={`session-card-line ${className}`}>
-      <img src={icon} alt="" width={20} height={20} loading="lazy" decoding="async" />
+      <img src={icon} alt="" width={20} height={20} decoding="async" />
       <span>{text}</span>
     </p>
   );
