@@ -178,31 +178,20 @@ function installRecorder({
 
   let firstCardSeen = false;
   let completeSeen = false;
-  let loadingLine: Element | null = null;
   const observer = new MutationObserver(() => {
     if (rec.splashShownAt === null && document.querySelector('.splash-page'))
       rec.splashShownAt = performance.now();
     if (rec.homeShownAt === null && document.querySelector('.home-page')) rec.homeShownAt = performance.now();
     const panel = document.querySelector(panelSelector);
     if (!panel) return;
-    if (rec.loadingSeenAt === null) {
-      loadingLine = findLoadingLine(panel);
-      if (loadingLine) rec.loadingSeenAt = performance.now();
-    }
+    if (rec.loadingSeenAt === null && findLoadingLine(panel)) rec.loadingSeenAt = performance.now();
     if (!firstCardSeen && panel.querySelector('article')) {
       firstCardSeen = true;
       afterNextFrame((at) => (rec.firstCardAt = at));
     }
     // The list is complete once its feed says it is no longer busy and no loading line shows. A
     // short stream can end before its first delivery is drawn, so the line need not have shown.
-    const feedDone = panel.querySelector('[role="feed"][aria-busy="false"]') !== null;
-    if (
-      !completeSeen &&
-      (feedDone || (loadingLine && !(loadingLine.isConnected && isLoadingLine(loadingLine))))
-    ) {
-      // A loading line drawn again as a new element is not the end of the list.
-      loadingLine = findLoadingLine(panel);
-      if (loadingLine || !feedDone) return;
+    if (!completeSeen && panel.querySelector('[role="feed"][aria-busy="false"]') && !findLoadingLine(panel)) {
       completeSeen = true;
       observer.disconnect();
       afterNextFrame((at) => {
