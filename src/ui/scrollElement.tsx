@@ -59,6 +59,7 @@ export function watchScrollSize(element: Element, listener: (size: Size) => void
   }
   const { listeners, observer } = watcher;
   listeners.add(listener);
+  // Observed once its first listener is in, so a report that comes at once still reaches it.
   if (first) observer.observe(element);
   return () => {
     listeners.delete(listener);
