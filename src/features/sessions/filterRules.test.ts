@@ -302,23 +302,32 @@ describe('createVisibleSessions', () => {
   // One step of a stream: new sessions appended to the same array, perhaps under another filter
   // state (a kept result shown with new filters), or a new run with an array of its own.
   const arbStep = fc.record({
-    arrived: fc.array(arbSession, { maxLength: 12 }),
+    // Now and then a large part, so the kept buffers have to grow.
+    arrived: fc.oneof(
+      { weight: 9, arbitrary: fc.array(arbSession, { maxLength: 12 }) },
+      { weight: 1, arbitrary: fc.array(arbSession, { minLength: 150, maxLength: 300 }) },
+    ),
     newState: fc.option(arbState, { nil: undefined }),
     newRun: fc.boolean(),
   });
 
-  test('gives after every delivery what sorting and filtering the whole list gives', () => {
+  test('gives after every delivery what sorting and filtering the whole list gives, and never changes rows it gave', () => {
     fc.assert(
       fc.property(arbState, fc.array(arbStep, { minLength: 1, maxLength: 12 }), (first, steps) => {
         const rowsOf = createVisibleSessions();
         let sessions: MovieSession[] = [];
         let state = first;
+        const given: { rows: readonly unknown[]; copy: unknown[] }[] = [];
         for (const { arrived, newState, newRun } of steps) {
           if (newRun) sessions = [];
           sessions.push(...arrived);
           state = newState ?? state;
-          expect(rowsOf(sessions, state)).toEqual(visibleSessions(sessions, state));
+          const rows = rowsOf(sessions, state);
+          expect(rows).toEqual(visibleSessions(sessions, state));
+          given.push({ rows, copy: [...rows] });
         }
+        // A list already drawn is drawn from the array it was given until the next draw.
+        for (const { rows, copy } of given) expect(rows).toEqual(copy);
       }),
       { numRuns: 300 },
     );

@@ -20,8 +20,6 @@ const canonicalTime = /^(\d{2}):(\d{2})$/;
 
 /** What the rules read from a session's texts; NaN where a text cannot be read. */
 interface Reading {
-  /** The zone the start was read in. */
-  readonly timeZone: string;
   /** The start instant from `date` and `time`. */
   readonly startMs: number;
   /** `time` alone, in minutes since midnight, for placing the session on the selected day. */
@@ -29,36 +27,32 @@ interface Reading {
 }
 
 // A list is sorted and filtered again on every delivery, thousands of sessions at a time, and both
-// the general pattern reader and a zoned date cost tens of microseconds a call. Sessions never
-// change once made, so each is read once for as long as it lives (per zone), the service's own
-// fixed-width form is read directly, and each distinct start text is turned into an instant once.
-const readings = new WeakMap<MovieSession, Reading>();
-const startsByZone = new Map<string, Map<string, number>>();
+// the general pattern reader and a zoned date cost tens of microseconds a call. A city's day has a
+// few hundred distinct start texts shared by thousands of sessions, so each distinct pair of texts
+// is read once per zone, the service's own fixed-width form directly, and every session with the
+// same texts shares that reading: a session costs two look-ups, with nothing kept per session.
+const readingsByZone = new Map<string, Map<string, Map<string, Reading>>>();
+/** Distinct start texts kept, all zones together; past it the readings start afresh. */
+const MAX_READINGS = 20_000;
+let readingCount = 0;
 
 function readingOf(session: MovieSession, timeZone: string): Reading {
-  let reading = readings.get(session);
-  if (!reading || reading.timeZone !== timeZone) {
-    reading = {
-      timeZone,
-      startMs: readStart(session.date, session.time, timeZone),
-      clockMinutes: readClock(session.time),
-    };
-    readings.set(session, reading);
+  const { date, time } = session;
+  let byDate = readingsByZone.get(timeZone);
+  if (!byDate) readingsByZone.set(timeZone, (byDate = new Map()));
+  let byTime = byDate.get(date);
+  if (!byTime) byDate.set(date, (byTime = new Map()));
+  let reading = byTime.get(time);
+  if (!reading) {
+    if (++readingCount > MAX_READINGS) {
+      readingsByZone.clear();
+      readingCount = 1;
+      readingsByZone.set(timeZone, (byDate = new Map([[date, (byTime = new Map())]])));
+    }
+    reading = { startMs: readStartText(`${date} ${time}`, timeZone), clockMinutes: readClock(time) };
+    byTime.set(time, reading);
   }
   return reading;
-}
-
-function readStart(date: string, time: string, timeZone: string): number {
-  const text = `${date} ${time}`;
-  let starts = startsByZone.get(timeZone);
-  if (!starts) startsByZone.set(timeZone, (starts = new Map()));
-  let start = starts.get(text);
-  if (start === undefined) {
-    if (starts.size > 20_000) starts.clear();
-    start = readStartText(text, timeZone);
-    starts.set(text, start);
-  }
-  return start;
 }
 
 function readStartText(text: string, timeZone: string): number {
@@ -212,14 +206,18 @@ interface Keyed<T> {
 }
 
 /**
- * Sessions sorted by start beside their keys, each start read once rather than at every comparison.
- * The sort is stable: equal starts keep the order received.
+ * The sessions from `from` on, sorted by start beside their keys, each start read once rather than
+ * at every comparison. The sort is stable: equal starts keep the order received.
  */
 function sortedWithKeys(
   sessions: readonly MovieSession[],
   timeZone: string,
+  from = 0,
 ): Keyed<MovieSession> & { readonly items: MovieSession[] } {
-  const order = sessions.map((session, index) => ({ index, key: sortKey(session, timeZone) }));
+  const order: { index: number; key: number }[] = [];
+  for (let index = from; index < sessions.length; index++) {
+    order.push({ index, key: sortKey(sessions[index], timeZone) });
+  }
   order.sort((a, b) => a.key - b.key || 0);
   return { items: order.map((o) => sessions[o.index]), keys: Float64Array.from(order, (o) => o.key) };
 }
@@ -253,43 +251,54 @@ export function visibleSessions(sessions: readonly MovieSession[], state: AnyFil
   return rows;
 }
 
-/**
- * The stable merge of two lists in key order: on equal keys the items of `earlier` come first, so
- * merging a sorted list with a sorted list of later arrivals gives what sorting all of them would.
- * The lists of a city run to tens of thousands, merged several times a second while they stream in,
- * so the result is made at its full length at once.
- */
-function mergeByKey<T>(earlier: Keyed<T>, later: Keyed<T>): Keyed<T> {
-  if (later.items.length === 0) return earlier;
-  if (earlier.items.length === 0) return later;
-  const a = earlier.keys;
-  const b = later.keys;
-  const items = new Array<T>(a.length + b.length);
-  const keys = new Float64Array(a.length + b.length);
-  let i = 0;
-  let j = 0;
-  let k = 0;
-  while (i < a.length && j < b.length) {
-    if (b[j] < a[i]) {
-      items[k] = later.items[j];
-      keys[k++] = b[j++];
-    } else {
-      items[k] = earlier.items[i];
-      keys[k++] = a[i++];
-    }
-  }
-  for (; i < a.length; i++, k++) {
-    items[k] = earlier.items[i];
-    keys[k] = a[i];
-  }
-  for (; j < b.length; j++, k++) {
-    items[k] = later.items[j];
-    keys[k] = b[j];
-  }
-  return { items, keys };
+/** A list in start order that grows in place: its keys' buffer may be longer than the list. */
+interface Growing<T> {
+  items: T[];
+  keys: Float64Array;
 }
 
+const growing = <T>(): Growing<T> => ({ items: [], keys: new Float64Array(0) });
+
 const NO_KEYED: Keyed<never> = { items: [], keys: new Float64Array(0) };
+
+/**
+ * Merges `later` into `into`, stably, in key order: on equal keys the items already there come
+ * first, so merging in each new sorted part of a list gives what sorting all of it would. The lists
+ * of a city run to tens of thousands, merged several times a second while they stream in, so the
+ * merge works from the back inside the kept buffers, which grow by doubling, instead of making the
+ * whole list anew each time. With `freshItems` the items are written to a new array, which a drawn
+ * list needs: the array it was drawn from must not change under it.
+ */
+function mergeInto<T>(into: Growing<T>, later: Keyed<T>, freshItems: boolean): void {
+  const n = into.items.length;
+  const m = later.items.length;
+  if (m === 0) return;
+  if (into.keys.length < n + m) {
+    const keys = new Float64Array(Math.max(2 * into.keys.length, n + m, 256));
+    keys.set(into.keys.subarray(0, n));
+    into.keys = keys;
+  }
+  const keys = into.keys;
+  const earlier = into.items;
+  // Grown by pushes, not by writing past its end: a write far past the end of an array makes it a
+  // slow, sparse one.
+  const items = freshItems ? new Array<T>(n + m) : earlier;
+  if (!freshItems) for (const item of later.items) items.push(item);
+  let i = n - 1;
+  let j = m - 1;
+  for (let w = n + m - 1; j >= 0; w--) {
+    if (i >= 0 && keys[i] > later.keys[j]) {
+      items[w] = earlier[i];
+      keys[w] = keys[i--];
+    } else {
+      items[w] = later.items[j];
+      keys[w] = later.keys[j--];
+    }
+  }
+  // What is left of the earlier part already stands where it belongs, keys and all.
+  if (freshItems) for (; i >= 0; i--) items[i] = earlier[i];
+  into.items = items;
+}
 
 /**
  * `visibleSessions` for a list that grows while it streams in. The sessions fetcher hands over the
@@ -306,13 +315,14 @@ export function createVisibleSessions(): (
   let source: readonly MovieSession[] | null = null;
   let timeZone = '';
   let seen = 0;
-  let sorted: Keyed<MovieSession> = NO_KEYED;
+  let sorted = growing<MovieSession>();
   let rowsState: AnyFilterState | null = null;
   let passes: (session: MovieSession) => boolean = () => false;
   let started: (session: MovieSession) => boolean = () => false;
-  let rows: Keyed<SessionRow> = NO_KEYED;
+  let rows = growing<SessionRow>();
 
-  const rowsOf = (part: Keyed<MovieSession>): Keyed<SessionRow> => {
+  /** The rows of a sorted part, beside their keys. */
+  const rowsOf = (part: Keyed<MovieSession>): Growing<SessionRow> => {
     const items: SessionRow[] = [];
     const keys = new Float64Array(part.items.length);
     part.items.forEach((session, i) => {
@@ -329,19 +339,19 @@ export function createVisibleSessions(): (
       source = sessions;
       timeZone = state.timeZone;
       seen = 0;
-      sorted = NO_KEYED;
+      sorted = growing();
       rowsState = null;
     }
-    const tail = seen < sessions.length ? sortedWithKeys(sessions.slice(seen), timeZone) : NO_KEYED;
+    const tail = seen < sessions.length ? sortedWithKeys(sessions, timeZone, seen) : NO_KEYED;
     seen = sessions.length;
-    sorted = mergeByKey(sorted, tail);
+    mergeInto(sorted, tail, false);
     if (state !== rowsState) {
       rowsState = state;
       passes = sessionPredicate(state);
       started = startedRule(state);
-      rows = rowsOf(sorted);
+      rows = rowsOf({ items: sorted.items, keys: sorted.keys.subarray(0, sorted.items.length) });
     } else {
-      rows = mergeByKey(rows, rowsOf(tail));
+      mergeInto(rows, rowsOf(tail), true);
     }
     return rows.items;
   };
