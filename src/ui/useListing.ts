@@ -1,4 +1,5 @@
 import { type DependencyList, startTransition, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { isFailedResult } from '../listings/failedResult';
 
 export interface Listing<T> {
@@ -90,13 +91,15 @@ export function useListing<T>(
     // Updates only while this run is the latest, both by its own flag and by the deps in the state.
     // A delivery is a transition: React renders it in short slices, between which the browser
     // handles input and draws, instead of in one long task. A run's end that draws the deliveries
-    // still waiting for the throttle is drawn at once: its update carries the complete result, so
-    // should an earlier delivery's transition still wait, drawing the end first shows nothing wrong.
+    // still waiting for the throttle is drawn at once, in one update with them: it carries the
+    // complete result, so should an earlier delivery's transition still wait, drawing the end first
+    // shows nothing wrong. It is flushed, not merely set: React lets an update of default priority
+    // wait for a transition under way, which would hold the complete list back behind a partial one.
     // Any other end follows the deliveries in their kind, so it never shows ahead of them.
     const update = (next: (state: RunState<T>) => RunState<T>, urgent = false) => {
       if (superseded) return;
       const apply = () => setState((s) => (sameDeps(s.deps, runDeps) ? next(s) : s));
-      if (urgent) apply();
+      if (urgent) flushSync(apply);
       else startTransition(apply);
     };
     const ended = (s: RunState<T>): RunState<T> =>
@@ -107,16 +110,24 @@ export function useListing<T>(
     let pending: { value: T; count: number } | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let lastDrawAt = -Infinity;
-    /** Draws the deliveries that wait, if any; says whether there were some. */
-    const draw = (urgent = false): boolean => {
+    /** The deliveries that wait, taken off the wait as one update; null when none wait. */
+    const takeWaiting = (): ((state: RunState<T>) => RunState<T>) | null => {
       clearTimeout(timer);
       timer = undefined;
-      if (!pending) return false;
+      if (!pending) return null;
       const { value, count } = pending;
       pending = null;
       lastDrawAt = Date.now();
-      update((s) => ({ ...s, data: value, delivered: true, deliveries: s.deliveries + count }), urgent);
-      return true;
+      return (s) => ({ ...s, data: value, delivered: true, deliveries: s.deliveries + count });
+    };
+    const draw = () => {
+      const waiting = takeWaiting();
+      if (waiting) update(waiting);
+    };
+    /** Ends the run with `end`, drawing any deliveries that still wait in the same update. */
+    const finish = (end: (state: RunState<T>) => RunState<T>) => {
+      const waiting = takeWaiting();
+      update(waiting ? (s) => end(waiting(s)) : end, waiting !== null);
     };
     const deliver = (value: T) => {
       if (throttleMs === undefined) {
@@ -124,7 +135,7 @@ export function useListing<T>(
         return;
       }
       pending = { value, count: (pending?.count ?? 0) + 1 };
-      timer ??= setTimeout(() => draw(), Math.max(0, lastDrawAt + throttleMs - Date.now()));
+      timer ??= setTimeout(draw, Math.max(0, lastDrawAt + throttleMs - Date.now()));
     };
     void (async () => {
       try {
@@ -134,9 +145,9 @@ export function useListing<T>(
           deliver(step.value);
         }
         // The last delivery is drawn with the end of the run, without waiting for the throttle.
-        update(ended, draw(true));
+        finish(ended);
       } catch (error) {
-        update((s) => ({ ...ended(s), error }), draw(true));
+        finish((s) => ({ ...ended(s), error }));
       }
     })();
     return () => {
