@@ -11,6 +11,8 @@ import './VirtualCardList.css';
 const AD_ROW_HEIGHT = 262;
 /** Rows drawn beyond each end of the visible part, so a scroll finds them ready. */
 const OVERSCAN = 4;
+/** Rows drawn beyond each end while the list streams in. */
+const STREAMING_OVERSCAN = 1;
 /** Ads of rows scrolled out of view that wait for their row to come back (about three screens). */
 const KEPT_ADS = 12;
 
@@ -96,15 +98,19 @@ export function VirtualCardList<T>({
 
   // The list's first frame draws only the rows in view; the rows beyond it, which only a scroll
   // needs, follow in a task of their own after that frame, so a city's first answer is drawn sooner.
+  // While the list streams in, fewer of them are kept: every redraw moves and lays out again each
+  // row drawn, and most redraws change the rows at the top. The full margin comes back after the
+  // frame that shows the complete list.
   const [overscan, setOverscan] = useState(0);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setOverscan(OVERSCAN))));
+    const margin = busy ? STREAMING_OVERSCAN : OVERSCAN;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setOverscan(margin))));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [busy]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
