@@ -30,7 +30,7 @@ interface Reading {
 // the general pattern reader and a zoned date cost tens of microseconds a call. A city's day has a
 // few hundred distinct start texts shared by thousands of sessions, so each distinct pair of texts
 // is read once per zone, the service's own fixed-width form directly, and every session with the
-// same texts shares that reading: a session costs two look-ups, with nothing kept per session.
+// same texts shares that reading: a session costs three look-ups, with nothing kept per session.
 const readingsByZone = new Map<string, Map<string, Map<string, Reading>>>();
 /** Distinct start texts kept, all zones together; past it the readings start afresh. */
 const MAX_READINGS = 20_000;
