@@ -110,6 +110,15 @@ export function useListing<T>(
     let pending: { value: T; count: number } | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let lastDrawAt = -Infinity;
+    /** The state once `count` deliveries, the latest of them `value`, are drawn. */
+    const withDeliveries =
+      (value: T, count: number) =>
+      (s: RunState<T>): RunState<T> => ({
+        ...s,
+        data: value,
+        delivered: true,
+        deliveries: s.deliveries + count,
+      });
     /** The deliveries that wait, taken off the wait as one update; null when none wait. */
     const takeWaiting = (): ((state: RunState<T>) => RunState<T>) | null => {
       clearTimeout(timer);
@@ -118,7 +127,7 @@ export function useListing<T>(
       const { value, count } = pending;
       pending = null;
       lastDrawAt = Date.now();
-      return (s) => ({ ...s, data: value, delivered: true, deliveries: s.deliveries + count });
+      return withDeliveries(value, count);
     };
     const draw = () => {
       const waiting = takeWaiting();
@@ -131,7 +140,7 @@ export function useListing<T>(
     };
     const deliver = (value: T) => {
       if (throttleMs === undefined) {
-        update((s) => ({ ...s, data: value, delivered: true, deliveries: s.deliveries + 1 }));
+        update(withDeliveries(value, 1));
         return;
       }
       pending = { value, count: (pending?.count ?? 0) + 1 };
