@@ -775,7 +775,9 @@ async function measureLoad(
  * to measure the films list rather than the sessions stream.
  */
 async function flingFilms(page: Page): Promise<(ScrollResult & { films: number }) | null> {
-  await page.getByRole('tab', { name: 'FILMES' }).click();
+  // Tapped, as on the phone. A mouse click would leave a pointer resting over the list, and the
+  // browser then works out what lies under it at every frame of the fling, which no touch screen does.
+  await page.getByRole('tab', { name: 'FILMES' }).tap();
   const feed = page.locator('[role="tabpanel"][aria-label="FILMES"] [role="feed"][aria-busy="false"]');
   try {
     await feed.waitFor({ timeout: LIST_LIMIT_MS });

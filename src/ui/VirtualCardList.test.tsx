@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { VirtualCardList } from './VirtualCardList';
 import { ListShownContext } from './scrollElement';
 import { stubResizeObserver, TallScrollArea } from '../testing/scrollArea';
+import { makeTestPlatform } from '../testing/render';
+import { PlatformProvider } from '../platform/PlatformProvider';
 
 /** A card that cannot be drawn while `broken` holds its title. */
 function Card({ title, broken }: { title: string; broken: Set<string> }) {
@@ -78,5 +81,56 @@ describe('VirtualCardList', () => {
     rerender(<List titles={['A', 'B', 'C']} />);
     await act(async () => undefined);
     expect(screen.getAllByRole('article').map((card) => card.textContent)).toEqual(['A', 'B', 'C']);
+  });
+
+  test('lists sharing one scrolling area: a scroll renders only the shown one, and a list shown again starts where the area is', async () => {
+    const titles = Array.from({ length: 200 }, (_, i) => `T${i}`);
+    const card = (title: string) => <article>{title}</article>;
+    const renders = [0, 0];
+    const lists = (shownTab: 0 | 1) =>
+      ([0, 1] as const).map((tab) => (
+        <ListShownContext.Provider key={tab} value={shownTab === tab}>
+          <section data-tab={tab}>
+            <Profiler id={`list-${tab}`} onRender={() => void (renders[tab] += 1)}>
+              <VirtualCardList
+                label={`Lista ${tab}`}
+                items={titles}
+                itemKey={(title) => title}
+                estimatedItemHeight={100}
+                busy={false}
+                renderItem={card}
+              />
+            </Profiler>
+          </section>
+        </ListShownContext.Provider>
+      ));
+    const platform = makeTestPlatform();
+    const screenWith = (shownTab: 0 | 1) => (
+      <PlatformProvider platform={platform}>
+        <TallScrollArea height={100}>{lists(shownTab)}</TallScrollArea>
+      </PlatformProvider>
+    );
+    const { rerender, container } = render(screenWith(0));
+    await act(async () => undefined);
+    const area = container.querySelector<HTMLElement>('[data-tall-scroll-area]')!;
+    // The first row drawn; 10,000 px down is past the 70th row.
+    const firstShown = (tab: number) =>
+      Number(container.querySelector(`[data-tab="${tab}"] [data-index]`)?.getAttribute('data-index'));
+
+    const before = [...renders];
+    for (let top = 1_000; top <= 10_000; top += 1_000) {
+      area.scrollTop = top;
+      await act(async () => void area.dispatchEvent(new Event('scroll')));
+    }
+    expect(firstShown(0)).toBeGreaterThan(50);
+    expect(renders[0]).toBeGreaterThan(before[0]);
+    // The hidden list hears the scroll start and stop, not each of the ten steps.
+    expect(renders[1] - before[1]).toBeLessThanOrEqual(2);
+
+    rerender(screenWith(1));
+    await act(async () => undefined);
+    expect(firstShown(1)).toBeGreaterThan(50);
+    expect(area.scrollTop).toBe(10_000);
+    expect(container.querySelectorAll('[data-tab="0"] article')).toHaveLength(0);
   });
 });

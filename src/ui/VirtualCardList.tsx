@@ -112,7 +112,10 @@ export function VirtualCardList<T>({
     };
   }, [busy]);
   const virtualizer = useVirtualizer({
-    count,
+    // A hidden list counts no rows. It still hears the scrolling area it shares with the shown list,
+    // but with no rows a scroll changes nothing it draws, so it does not render again at every
+    // scroll of the shown list. The sizes it measured are kept by key for when it shows again.
+    count: shown ? count : 0,
     getScrollElement: () => scrollElement,
     observeElementRect: observeScrollSize,
     estimateSize,
