@@ -79,6 +79,46 @@ test.describe('home screen', () => {
       expect(badges).toContain('VIP');
   });
 
+  test('the lists of the hidden tabs, arriving while the sessions list is scrolled, leave it where it is', async ({
+    page,
+  }) => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/v0\/events\/(city\/|coming-soon)/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    await waitForSessions(page);
+    const scroller = await page
+      .locator('ion-content.home-content')
+      .evaluateHandle((el) => (el as HTMLIonContentElement).getScrollElement());
+    await scroller.evaluate((el) => el.scrollBy(0, 1500));
+    const scrolledTo = await scroller.evaluate((el) => el.scrollTop);
+    expect(scrolledTo).toBeGreaterThan(1000);
+
+    release();
+    for (const tab of ['FILMES', 'LANÇAMENTOS']) {
+      await expect(
+        page
+          .getByRole('tabpanel', { name: tab, includeHidden: true })
+          .getByRole('feed', { includeHidden: true }),
+      ).toHaveCount(1);
+    }
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolledTo);
+    // And the sessions list still draws its cards there.
+    const cardsOnScreen = () =>
+      sessionsTab(page)
+        .getByRole('article')
+        .evaluateAll((cards) =>
+          cards.some((card) => {
+            const { top, bottom } = card.getBoundingClientRect();
+            return bottom > 0 && top < window.innerHeight;
+          }),
+        );
+    expect(await cardsOnScreen()).toBe(true);
+  });
+
   test('the logo scrolls the content back to its top; the settings icon opens the settings screen', async ({
     page,
   }) => {

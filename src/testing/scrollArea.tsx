@@ -13,7 +13,16 @@ export function TallScrollArea({ children, height = 100_000 }: { children: React
     <div
       ref={(div) => {
         if (div && div !== element) {
-          Object.defineProperties(div, { clientHeight: { value: height }, clientWidth: { value: 390 } });
+          Object.defineProperties(div, {
+            clientHeight: { value: height },
+            clientWidth: { value: 390 },
+            // jsdom scrolls nothing; here a scroll to a place sets the position, as a browser would.
+            scrollTo: {
+              value(this: HTMLElement, to: ScrollToOptions) {
+                if (to.top !== undefined) this.scrollTop = to.top;
+              },
+            },
+          });
           div.dataset.tallScrollArea = String(height);
           setElement(div);
         }

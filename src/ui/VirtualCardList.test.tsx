@@ -83,45 +83,56 @@ describe('VirtualCardList', () => {
     expect(screen.getAllByRole('article').map((card) => card.textContent)).toEqual(['A', 'B', 'C']);
   });
 
-  test('lists sharing one scrolling area: a scroll renders only the shown one, and a list shown again starts where the area is', async () => {
+  test('lists sharing one scrolling area: one that appears leaves the area where it is, a scroll renders only the shown one, and a list shown again starts where the area is', async () => {
     const titles = Array.from({ length: 200 }, (_, i) => `T${i}`);
     const card = (title: string) => <article>{title}</article>;
     const renders = [0, 0];
-    const lists = (shownTab: 0 | 1) =>
-      ([0, 1] as const).map((tab) => (
-        <ListShownContext.Provider key={tab} value={shownTab === tab}>
-          <section data-tab={tab}>
-            <Profiler id={`list-${tab}`} onRender={() => void (renders[tab] += 1)}>
-              <VirtualCardList
-                label={`Lista ${tab}`}
-                items={titles}
-                itemKey={(title) => title}
-                estimatedItemHeight={100}
-                busy={false}
-                renderItem={card}
-              />
-            </Profiler>
-          </section>
-        </ListShownContext.Provider>
-      ));
     const platform = makeTestPlatform();
-    const screenWith = (shownTab: 0 | 1) => (
+    const screenWith = (shownTab: 0 | 1, tabs: readonly (0 | 1)[] = [0, 1]) => (
       <PlatformProvider platform={platform}>
-        <TallScrollArea height={100}>{lists(shownTab)}</TallScrollArea>
+        <TallScrollArea height={100}>
+          {tabs.map((tab) => (
+            <ListShownContext.Provider key={tab} value={shownTab === tab}>
+              <section data-tab={tab}>
+                <Profiler id={`list-${tab}`} onRender={() => void (renders[tab] += 1)}>
+                  <VirtualCardList
+                    label={`Lista ${tab}`}
+                    items={titles}
+                    itemKey={(title) => title}
+                    estimatedItemHeight={100}
+                    busy={false}
+                    renderItem={card}
+                  />
+                </Profiler>
+              </section>
+            </ListShownContext.Provider>
+          ))}
+        </TallScrollArea>
       </PlatformProvider>
     );
-    const { rerender, container } = render(screenWith(0));
+    const { rerender, container } = render(screenWith(0, [0]));
     await act(async () => undefined);
     const area = container.querySelector<HTMLElement>('[data-tall-scroll-area]')!;
-    // The first row drawn; 10,000 px down is past the 70th row.
+    const scrollBy = async (steps: number) => {
+      for (let step = 0; step < steps; step++) {
+        area.scrollTop += 500;
+        await act(async () => void area.dispatchEvent(new Event('scroll')));
+      }
+    };
+    // The index of the first row drawn; rows are about 150 px apart, ads included.
     const firstShown = (tab: number) =>
       Number(container.querySelector(`[data-tab="${tab}"] [data-index]`)?.getAttribute('data-index'));
 
+    await scrollBy(10);
+    expect(firstShown(0)).toBeGreaterThan(25);
+    // The second list arrives later, hidden, as a background tab's does.
+    rerender(screenWith(0));
+    await act(async () => undefined);
+    expect(area.scrollTop).toBe(5_000);
+    expect(firstShown(0)).toBeGreaterThan(25);
+
     const before = [...renders];
-    for (let top = 1_000; top <= 10_000; top += 1_000) {
-      area.scrollTop = top;
-      await act(async () => void area.dispatchEvent(new Event('scroll')));
-    }
+    await scrollBy(10);
     expect(firstShown(0)).toBeGreaterThan(50);
     expect(renders[0]).toBeGreaterThan(before[0]);
     // The hidden list hears the scroll start and stop, not each of the ten steps.
@@ -129,8 +140,8 @@ describe('VirtualCardList', () => {
 
     rerender(screenWith(1));
     await act(async () => undefined);
-    expect(firstShown(1)).toBeGreaterThan(50);
     expect(area.scrollTop).toBe(10_000);
+    expect(firstShown(1)).toBeGreaterThan(50);
     expect(container.querySelectorAll('[data-tab="0"] article')).toHaveLength(0);
   });
 });

@@ -117,6 +117,10 @@ export function VirtualCardList<T>({
     // scroll of the shown list. The sizes it measured are kept by key for when it shows again.
     count: shown ? count : 0,
     getScrollElement: () => scrollElement,
+    // A list attached to the scrolling area puts the area where the list believes it is. A list that
+    // appears while another one sharing the area is scrolled (a tab's list arriving in the
+    // background) must start from where the area is, or it would throw the shown list back to the top.
+    initialOffset: () => scrollElement?.scrollTop ?? 0,
     observeElementRect: observeScrollSize,
     estimateSize,
     getItemKey,
