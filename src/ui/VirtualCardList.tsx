@@ -5,6 +5,7 @@ import { AdRowContext, createAdKeeper, type AdKeeper } from './ads/adKeeper';
 import { NativeBannerAd } from './ads/NativeBannerAd';
 import { useListShown, useScrollElement, watchScrollSize } from './scrollElement';
 import { Guard } from '../shell/Guard';
+import { afterNextFrame } from './whenIdle';
 import './VirtualCardList.css';
 
 // The native ad card (label and a 200-px ad area) with its 20-px gap.
@@ -102,15 +103,7 @@ export function VirtualCardList<T>({
   // row drawn, and most redraws change the rows at the top. The full margin comes back after the
   // frame that shows the complete list.
   const [overscan, setOverscan] = useState(0);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const margin = busy ? STREAMING_OVERSCAN : OVERSCAN;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setOverscan(margin))));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [busy]);
+  useEffect(() => afterNextFrame(() => setOverscan(busy ? STREAMING_OVERSCAN : OVERSCAN)), [busy]);
   const virtualizer = useVirtualizer({
     // A hidden list counts no rows. It still hears the scrolling area it shares with the shown list,
     // but with no rows a scroll changes nothing it draws, so it does not render again at every

@@ -1,6 +1,6 @@
 import { lazy, startTransition, Suspense, useEffect, useState, type ComponentProps } from 'react';
 import { useIdleLoad } from '../../ui/useIdleLoad';
-import { whenIdle } from '../../ui/whenIdle';
+import { afterNextFrame, whenIdle } from '../../ui/whenIdle';
 import { preloadPullToRefresh } from '../../ui/PullToRefresh';
 
 // The sheet and the toolkit parts only it uses (its modal, range slider and date picker, see
@@ -29,9 +29,10 @@ export function LazyFilterSheet(props: FilterSheetProps) {
  */
 export function usePreloadFilterSheet(shown: boolean, settled: boolean): boolean {
   // The home screen's pull-to-refresh control is fetched as soon as the first result is on screen,
-  // without waiting for an idle moment: a pull may come right after the list has arrived.
+  // without waiting for an idle moment: a pull may come right after the list has arrived. Not
+  // before that frame, though: the effect can run before the browser has drawn the first cards.
   useEffect(() => {
-    if (shown) void preloadPullToRefresh();
+    if (shown) return afterNextFrame(() => void preloadPullToRefresh());
   }, [shown]);
   const loaded = useIdleLoad(loadFilterSheet, shown);
   const [ready, setReady] = useState(false);
