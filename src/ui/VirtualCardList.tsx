@@ -159,7 +159,7 @@ export function VirtualCardList<T>({
       aria-label={label}
       aria-busy={busy}
       data-count={items.length}
-      // Every row's place is worked out again when the list grows: not while it is hidden.
+      // A hidden list takes no room and draws no rows, whatever the virtualizer holds.
       style={{ height: shown ? virtualizer.getTotalSize() : 0 }}
     >
       {(shown ? virtualizer.getVirtualItems() : []).map((virtual) => {
