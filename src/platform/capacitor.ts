@@ -13,6 +13,7 @@ import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import type { LoadedAd, Platform, PushMessage, PushPermission } from './definitions';
 import { createBannerOverlay } from './bannerOverlay';
+import { createNativeAds, quorvaNativeAds } from './nativeAds';
 import { openWebAddress } from './links';
 import { typedPreferences } from './typedPreferences';
 
@@ -189,6 +190,8 @@ export function createCapacitorPlatform(): Platform {
         return { attach: () => undefined, setVisible: () => undefined, release: () => undefined };
       },
     },
+    // The app's own plugin in the native projects draws native ads over the web view.
+    nativeAds: createNativeAds(quorvaNativeAds),
     appEvents: {
       async setAutoLogAppEventsEnabled(enabled) {
         console.info(`app events: automatic logging ${enabled ? 'on' : 'off'} (no native SDK in this build)`);

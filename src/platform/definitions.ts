@@ -190,6 +190,38 @@ export interface Ads {
   loadNative(unitId: string, style: NativeTemplateStyle, listener: AdLoadListener): LoadedAd;
 }
 
+/** A rectangle in the web view's CSS pixels, from the web view's top left corner. */
+export interface ViewRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** One native ad of the native-ad service, drawn in a view of its own over the web view. */
+export interface NativeAdView {
+  /**
+   * Puts the ad over `rect`, showing only what lies inside `clip`. The phone converts the CSS pixels
+   * to its own units, offset by the web view's position, and moves a native view; locally it is recorded.
+   */
+  place(rect: ViewRect, clip: ViewRect): void;
+  /** Hides the ad's view until `show`; the phone keeps the loaded ad meanwhile. */
+  hide(): void;
+  /** Shows the view again where it was last placed; on the phone an ad not yet placed or loaded shows nothing. */
+  show(): void;
+  /** Removes the view and releases the ad, loaded or not; every later call does nothing. */
+  destroy(): void;
+}
+
+export interface NativeAds {
+  /**
+   * Starts loading one native ad; the listener then hears once, loaded or failed (with the ad
+   * network's error text), and never after `destroy`. The phone draws the ad in the app's own
+   * medium layout in `style`, above the web view; locally it answers as `adsMode` says and draws nothing.
+   */
+  load(unitId: string, style: NativeTemplateStyle, listener: AdLoadListener): NativeAdView;
+}
+
 export interface AppEvents {
   /** Turns the app-events SDK's automatic event logging on or off. */
   setAutoLogAppEventsEnabled(enabled: boolean): Promise<void>;
@@ -267,6 +299,7 @@ export interface Platform {
   push: PushMessaging;
   localNotifications: LocalNotifications;
   ads: Ads;
+  nativeAds: NativeAds;
   appEvents: AppEvents;
   preferences: Preferences;
   urlLauncher: UrlLauncher;

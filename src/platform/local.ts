@@ -4,9 +4,12 @@ import type {
   BackgroundMessageHandler,
   LoadedAd,
   LocalNotificationRequest,
+  NativeAdView,
+  NativeTemplateStyle,
   Platform,
   PushMessage,
   PushPermission,
+  ViewRect,
 } from './definitions';
 import { openWebAddress } from './links';
 import { typedPreferences, type TextStore } from './typedPreferences';
@@ -172,6 +175,50 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
     };
   };
 
+  // A place call comes on every scroll frame: it is recorded, but a console line for each would
+  // bury every other line.
+  const recordQuietly = (service: string, method: string, ...args: unknown[]) => {
+    controls.calls.push({ service, method, args });
+    if (controls.calls.length > callLimit) controls.calls.splice(0, controls.calls.length - callLimit);
+  };
+  const plainRect = ({ x, y, width, height }: ViewRect): ViewRect => ({ x, y, width, height });
+
+  let nativeAdCount = 0;
+  /**
+   * A native ad that answers as `adsMode` says and draws nothing itself. Its calls are recorded
+   * with its id; once it is destroyed it answers nothing and its later calls are not recorded.
+   */
+  const localNativeAd = (
+    unitId: string,
+    style: NativeTemplateStyle,
+    listener: AdLoadListener,
+  ): NativeAdView => {
+    const id = `native-ad-${++nativeAdCount}`;
+    record('nativeAds', 'load', id, unitId, style);
+    let destroyed = false;
+    setTimeout(() => {
+      if (destroyed) return;
+      if (controls.adsMode === 'fail') listener.onFailed('No fill (local ads set to fail)');
+      else listener.onLoaded(`NativeAd(${unitId})`);
+    }, 30);
+    return {
+      place(rect, clip) {
+        if (!destroyed) recordQuietly('nativeAds', 'place', id, plainRect(rect), plainRect(clip));
+      },
+      hide() {
+        if (!destroyed) record('nativeAds', 'hide', id);
+      },
+      show() {
+        if (!destroyed) record('nativeAds', 'show', id);
+      },
+      destroy() {
+        if (destroyed) return;
+        destroyed = true;
+        record('nativeAds', 'destroy', id);
+      },
+    };
+  };
+
   const platform: LocalPlatform = {
     name: options.name ?? 'web',
     local: controls,
@@ -232,6 +279,9 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
       },
       loadFluidBanner: (unitId, listener) => localAd('FluidBanner', unitId, listener),
       loadNative: (unitId, _style, listener) => localAd('NativeBanner', unitId, listener),
+    },
+    nativeAds: {
+      load: localNativeAd,
     },
     appEvents: {
       async setAutoLogAppEventsEnabled(enabled) {

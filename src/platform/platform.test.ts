@@ -64,3 +64,66 @@ describe('typed preferences', () => {
     await expect(store().setInt('idCitySelected', 1.5)).rejects.toThrow(TypeError);
   });
 });
+
+describe('local native ads', () => {
+  const style = { templateType: 'medium', mainBackgroundColor: 0xff9c27b0, cornerRadius: 15 } as const;
+  const rect = { x: 10, y: 300, width: 320, height: 200 };
+  const clip = { x: 0, y: 120, width: 360, height: 520 };
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function loadOne(mode: 'load' | 'fail' = 'load') {
+    const lines: string[] = [];
+    const platform = createLocalPlatform({ log: (line) => lines.push(line) });
+    platform.local.adsMode = mode;
+    const heard: string[] = [];
+    const ad = platform.nativeAds.load('unit', style, {
+      onLoaded: (description) => heard.push(`loaded ${description}`),
+      onFailed: (error) => heard.push(`failed ${error}`),
+    });
+    return { platform, ad, heard, lines };
+  }
+
+  test.each([
+    ['load', 'loaded NativeAd(unit)'],
+    ['fail', 'failed No fill (local ads set to fail)'],
+  ] as const)('answers once as the ads mode "%s" says', (mode, answer) => {
+    const { heard } = loadOne(mode);
+    expect(heard).toEqual([]);
+    vi.runAllTimers();
+    expect(heard).toEqual([answer]);
+  });
+
+  test('records each call with the ad it names, the rectangles as plain values, placing without a console line', () => {
+    const { platform, ad, lines } = loadOne();
+    const other = platform.nativeAds.load('unit', style, {
+      onLoaded: () => undefined,
+      onFailed: () => undefined,
+    });
+    ad.place(DOMRect.fromRect(rect), clip);
+    ad.hide();
+    other.show();
+    ad.destroy();
+    expect(platform.local.callsOf('nativeAds').map((c) => [c.method, ...c.args])).toEqual([
+      ['load', 'native-ad-1', 'unit', style],
+      ['load', 'native-ad-2', 'unit', style],
+      ['place', 'native-ad-1', rect, clip],
+      ['hide', 'native-ad-1'],
+      ['show', 'native-ad-2'],
+      ['destroy', 'native-ad-1'],
+    ]);
+    expect(lines.filter((line) => line.includes('nativeAds'))).toHaveLength(5);
+  });
+
+  test('a destroyed ad answers nothing and records no later call', () => {
+    const { platform, ad, heard } = loadOne();
+    ad.destroy();
+    ad.place(rect, clip);
+    ad.show();
+    ad.destroy();
+    vi.runAllTimers();
+    expect(heard).toEqual([]);
+    expect(platform.local.callsOf('nativeAds').map((c) => c.method)).toEqual(['load', 'destroy']);
+  });
+});
