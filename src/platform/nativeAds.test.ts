@@ -8,10 +8,10 @@ function fakePlugin({ refuseLoad = false } = {}) {
   const listeners = new Map<string, (answer: Answer) => void>();
   const call = (name: string) => async (options: Record<string, unknown>) => {
     calls.push([name, options]);
-    if (name === 'load' && refuseLoad) throw new Error('plugin QuorvaNativeAds is not implemented');
+    if (name === 'loadAd' && refuseLoad) throw new Error('plugin QuorvaNativeAds is not implemented');
   };
   const plugin = {
-    load: call('load'),
+    loadAd: call('loadAd'),
     place: call('place'),
     hide: call('hide'),
     show: call('show'),
@@ -66,7 +66,7 @@ describe('native ads over the plugin', () => {
     await Promise.resolve();
     expect(calls).toEqual([
       [
-        'load',
+        'loadAd',
         {
           id: 'native-ad-1',
           unitId: 'ca-app-pub-1/2',

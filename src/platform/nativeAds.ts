@@ -7,7 +7,8 @@ import type { AdLoadListener, NativeAds, NativeAdView } from './definitions';
  * not known yet. Rectangles travel flat, in the web view's CSS pixels.
  */
 export interface NativeAdPlugin {
-  load(options: {
+  /** Not "load", which is the native plugin's own start-up hook on both platforms. */
+  loadAd(options: {
     id: string;
     unitId: string;
     templateType: string;
@@ -70,7 +71,7 @@ export function createNativeAds(plugin: NativeAdPlugin): NativeAds {
       let destroyed = false;
       waiting.set(id, listener);
       plugin
-        .load({
+        .loadAd({
           id,
           unitId,
           templateType: style.templateType,

@@ -1,0 +1,3 @@
+package io.capawesome.capacitorjs.plugins.firebase.messaging;
+
+public class MessagingService extends com.google.firebase.messaging.FirebaseMessagingService {}
