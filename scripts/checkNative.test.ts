@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import sharp from 'sharp';
-import { checkNativeProjects, paths, readTarGz } from './checkNative';
+import { checkNativeProjects, compileAndroidJava, paths, readTarGz } from './checkNative';
 import {
   type Env,
   IOS_AD_APP_ID_KEY,
@@ -28,7 +29,10 @@ function copyProject(): string {
   const skip = new Set(['public', 'build', '.gradle', 'Pods']);
   for (const part of ['android', 'ios'])
     cpSync(join(repo, part), join(dir, part), { recursive: true, filter: (src) => !skip.has(basename(src)) });
-  for (const file of ['package.json', '.env']) cpSync(join(repo, file), join(dir, file));
+  for (const file of ['package.json', '.env', paths.nativeAdsTs]) {
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    cpSync(join(repo, file), join(dir, file));
+  }
   symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'), 'dir');
   return dir;
 }
@@ -255,6 +259,118 @@ describe('checkNativeProjects', () => {
       },
       /AppIcon-512@2x\.png: must have no alpha channel/,
     ],
+    [
+      'the web side naming the native-ad plugin otherwise',
+      () => edit(paths.nativeAdsTs, (t) => t.replace("('QuorvaNativeAds')", "('NativeAds')")),
+      /nativeAds\.ts: does not register the plugin as QuorvaNativeAds/,
+    ],
+    [
+      'the Android plugin under another name',
+      () => edit(paths.nativeAdPlugin, (t) => t.replace('name = "QuorvaNativeAds"', 'name = "NativeAds"')),
+      /NativeAdPlugin\.java: is not the Capacitor plugin QuorvaNativeAds/,
+    ],
+    [
+      'a call of the web side that the Android plugin lacks',
+      () =>
+        edit(paths.nativeAdPlugin, (t) =>
+          t.replace('public void place(PluginCall', 'public void move(PluginCall'),
+        ),
+      /NativeAdPlugin\.java: has no @PluginMethod place/,
+    ],
+    [
+      'the Android plugin never answering a failed load',
+      () =>
+        edit(paths.nativeAdPlugin, (t) => t.replace('notifyListeners("failed"', 'notifyListeners("error"')),
+      /NativeAdPlugin\.java: never sends the event "failed"/,
+    ],
+    [
+      'the Android plugin registered after the bridge started',
+      () =>
+        edit(paths.mainActivity, (t) =>
+          t.replace(
+            /( *)(registerPlugin\(NativeAdPlugin\.class\);)\n( *)(super\.onCreate\(savedInstanceState\);)/,
+            '$1$4\n$3$2',
+          ),
+        ),
+      /MainActivity\.java: must registerPlugin\(NativeAdPlugin\.class\) before super\.onCreate/,
+    ],
+    [
+      'another ad SDK version than the ad plugin asks for',
+      () =>
+        edit(paths.variablesGradle, (t) =>
+          t.replace("playServicesAdsVersion = '24.7.+'", "playServicesAdsVersion = '23.6.0'"),
+        ),
+      /variables\.gradle: playServicesAdsVersion must be the ad plugin's own 24\.7\.\+, found 23\.6\.0/,
+    ],
+    [
+      'the ad SDK not on the app classpath',
+      () =>
+        edit(paths.appBuildGradle, (t) =>
+          t.replace(/^ *implementation "com\.google\.android\.gms:play-services-ads:.*\n/m, ''),
+        ),
+      /app\/build\.gradle: no play-services-ads/,
+    ],
+    [
+      'the iOS plugin under another name',
+      () =>
+        edit(paths.iosNativeAdPlugin, (t) => t.replace('jsName = "QuorvaNativeAds"', 'jsName = "NativeAds"')),
+      /NativeAdPlugin\.swift: its jsName is not QuorvaNativeAds/,
+    ],
+    [
+      'a call of the web side that the iOS plugin does not list',
+      () =>
+        edit(paths.iosNativeAdPlugin, (t) =>
+          t.replace('CAPPluginMethod(name: "hide"', 'CAPPluginMethod(name: "conceal"'),
+        ),
+      /NativeAdPlugin\.swift: does not offer hide/,
+    ],
+    [
+      "the storyboard back on Capacitor's own view controller",
+      () =>
+        edit(paths.mainStoryboard, (t) =>
+          t.replace(
+            'customClass="QuorvaBridgeViewController" customModule="App" customModuleProvider="target"',
+            'customClass="CAPBridgeViewController" customModule="Capacitor"',
+          ),
+        ),
+      /Main\.storyboard: the view controller must be the app's own CAPBridgeViewController subclass/,
+    ],
+    [
+      'the bridge view controller not registering the plugin',
+      () =>
+        edit('ios/App/App/QuorvaBridgeViewController.swift', (t) =>
+          t.replace('bridge?.registerPluginInstance(NativeAdPlugin())', '_ = NativeAdPlugin()'),
+        ),
+      /Main\.storyboard: QuorvaBridgeViewController does not register NativeAdPlugin in capacitorDidLoad/,
+    ],
+    [
+      'a Swift file left out of the app target',
+      () =>
+        edit(paths.pbxproj, (t) =>
+          t.replace(/^\t\t\t\t\w{24} \/\* NativeAdLayout\.swift in Sources \*\/,\n/m, ''),
+        ),
+      /project\.pbxproj: NativeAdLayout\.swift is not compiled by the app target/,
+    ],
+    [
+      'one id naming two objects of the project file',
+      () =>
+        // A file added by hand under an id the project already uses.
+        edit(paths.pbxproj, (t) =>
+          t.replace(
+            '/* Begin PBXFileReference section */\n',
+            '/* Begin PBXFileReference section */\n\t\t504EC3071FED79650016851F /* Extra.swift */ = {isa = PBXFileReference; lastKnownFileType = sourcecode.swift; path = Extra.swift; sourceTree = "<group>"; };\n',
+          ),
+        ),
+      /project\.pbxproj: the id 504EC3071FED79650016851F names 2 objects/,
+    ],
+    [
+      "another ad SDK on iOS than the ad plugin's",
+      () =>
+        edit(paths.podfile, (t) =>
+          t.replace("pod 'Google-Mobile-Ads-SDK', '12.12.0'", "pod 'Google-Mobile-Ads-SDK', '11.13.0'"),
+        ),
+      /Podfile: the app target must use Google-Mobile-Ads-SDK 12\.12\.0, the ad plugin's, found 11\.13\.0/,
+    ],
   ])('reports %s, and only that', async (_name, putBack, expected) => {
     await putBack();
     const faults = checkNativeProjects(root, { env });
@@ -312,5 +428,30 @@ describe('writeIosSettings', () => {
       /VITE_AD_APP_ID_IOS/,
     );
     expect(readFileSync(join(root, paths.infoPlist), 'utf8')).toBe(before);
+  });
+});
+
+describe('compileAndroidJava', () => {
+  const hasJavac = !spawnSync('javac', ['-version']).error;
+
+  test.runIf(hasJavac)(
+    'compiles the Java as committed, and names the line that does not compile',
+    () => {
+      expect(compileAndroidJava(root)).toEqual({ faults: [] });
+      edit(paths.nativeAdPlugin, (t) =>
+        t.replace('slot.frame.setClipChildren(true);', 'slot.frame.setClipsChildren(true);'),
+      );
+      const { faults } = compileAndroidJava(root);
+      expect(faults).toHaveLength(1);
+      expect(faults[0]).toMatch(/NativeAdPlugin\.java:\d+: error: cannot find symbol/);
+    },
+    60_000,
+  );
+
+  test('says it skipped the compilation when there is no javac', () => {
+    expect(compileAndroidJava(root, join(root, 'no-javac-here'))).toEqual({
+      skipped: expect.stringMatching(/not found: the app's Java sources were not compiled/),
+      faults: [],
+    });
   });
 });

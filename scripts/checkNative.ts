@@ -1,10 +1,14 @@
 // Reads the Android and iOS projects and lists what would break their builds or the app on a phone:
 // plugin lists out of step with the installed plugins, the ad network's app id missing or stale,
 // crash reports not wired, push messages not reaching the app or not honouring the notification
-// setting, iPad or landscape let in, the template's icons and launch screens left in place.
+// setting, iPad or landscape let in, the template's icons and launch screens left in place, the app's
+// native-ad plugin out of step with the web side or not registered, and (where javac is found) the
+// app's Java not compiling against the stand-ins kept in android/app/src/stubs.
 // npm test runs it; by hand: npx tsx scripts/checkNative.ts
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gunzipSync } from 'node:zlib';
 import { nativeImages, IOS_ASSETS } from './nativeAssets.ts';
@@ -33,6 +37,16 @@ export const paths = {
   entitlements: 'ios/App/App/App.entitlements',
   appDelegate: 'ios/App/App/AppDelegate.swift',
   launchScreen: 'ios/App/App/Base.lproj/LaunchScreen.storyboard',
+  variablesGradle: 'android/variables.gradle',
+  mainActivity: 'android/app/src/main/java/app/quorva/cinema/mobile/MainActivity.java',
+  nativeAdPlugin: 'android/app/src/main/java/app/quorva/cinema/mobile/NativeAdPlugin.java',
+  iosNativeAdPlugin: 'ios/App/App/NativeAdPlugin.swift',
+  mainStoryboard: 'ios/App/App/Base.lproj/Main.storyboard',
+  nativeAdsTs: 'src/platform/nativeAds.ts',
+  adPluginGradle: 'node_modules/@capacitor-community/admob/android/build.gradle',
+  adPluginPodspec: 'node_modules/@capacitor-community/admob/CapacitorCommunityAdmob.podspec',
+  javaSources: 'android/app/src/main/java',
+  javaStubs: 'android/app/src/stubs/java',
 };
 
 const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
@@ -60,6 +74,7 @@ export function checkNativeProjects(root: string, options: CheckOptions = {}): s
   checkPluginLists(root, read, fault);
   checkAndroid(root, read, fault);
   checkIos(root, read, fault, env);
+  checkNativeAds(root, read, fault);
   checkImages(root, options.templateDir ?? join(root, 'node_modules/@capacitor/cli/assets'), fault);
   return faults;
 }
@@ -363,6 +378,198 @@ function checkIos(root: string, read: Read, fault: Fault, env: Env) {
   }
 }
 
+// --- Native ads --------------------------------------------------------------------------------
+
+const NATIVE_AD_PLUGIN = 'QuorvaNativeAds';
+const NATIVE_AD_EVENTS = ['loaded', 'failed'];
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The id of each object the project file defines, with how many times it is defined. */
+function pbxDefinitions(pbxproj: string): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const [, id] of pbxproj.matchAll(/^\t\t([0-9A-F]{24}) (?:\/\*.*?\*\/ )?= \{/gm))
+    counts.set(id, (counts.get(id) ?? 0) + 1);
+  return counts;
+}
+
+/** The Swift files that the app target's Sources phase compiles, by path. */
+function compiledSwift(pbxproj: string): Set<string> {
+  const fileRefs = new Map(
+    [
+      ...pbxproj.matchAll(/^\t\t([0-9A-F]{24}) [^\n]*isa = PBXFileReference;[^\n]*path = ([^;]+\.swift);/gm),
+    ].map((m) => [m[1], m[2].replace(/^"|"$/g, '')]),
+  );
+  const buildFiles = new Map(
+    [...pbxproj.matchAll(/^\t\t([0-9A-F]{24}) [^\n]*isa = PBXBuildFile; fileRef = ([0-9A-F]{24})/gm)].map(
+      (m) => [m[1], m[2]],
+    ),
+  );
+  const phase = /isa = PBXSourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(pbxproj)?.[1] ?? '';
+  return new Set(
+    [...phase.matchAll(/([0-9A-F]{24})/g)].flatMap((m) => {
+      const path = fileRefs.get(buildFiles.get(m[1]) ?? '');
+      return path ? [path] : [];
+    }),
+  );
+}
+
+/**
+ * The app's own native-ad plugin: the same name and calls on the web side and on both phones,
+ * registered with each bridge, its Swift in the app target, on the ad SDK of the ad plugin.
+ */
+function checkNativeAds(root: string, read: Read, fault: Fault) {
+  const ts = read(paths.nativeAdsTs);
+  const pluginInterface = ts && /export interface NativeAdPlugin \{([\s\S]*?)\n\}/.exec(ts)?.[1];
+  const methods = pluginInterface
+    ? [...pluginInterface.matchAll(/^ {2}(\w+)\(options/gm)].map((m) => m[1])
+    : [];
+  if (ts !== undefined && !ts.includes(`registerPlugin<NativeAdPlugin>('${NATIVE_AD_PLUGIN}')`))
+    fault(paths.nativeAdsTs, `does not register the plugin as ${NATIVE_AD_PLUGIN}`);
+
+  const java = read(paths.nativeAdPlugin);
+  if (java !== undefined) {
+    if (!java.includes(`@CapacitorPlugin(name = "${NATIVE_AD_PLUGIN}")`))
+      fault(paths.nativeAdPlugin, `is not the Capacitor plugin ${NATIVE_AD_PLUGIN}`);
+    for (const method of methods)
+      if (!new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall \\w+\\)`).test(java))
+        fault(paths.nativeAdPlugin, `has no @PluginMethod ${method}, which the web side calls`);
+    for (const event of NATIVE_AD_EVENTS)
+      if (!java.includes(`notifyListeners("${event}"`))
+        fault(paths.nativeAdPlugin, `never sends the event "${event}"`);
+  }
+
+  const activity = read(paths.mainActivity);
+  if (activity !== undefined) {
+    const registered = activity.search(/registerPlugin\(NativeAdPlugin\.class\)/);
+    const bridgeStarts = activity.search(/super\.onCreate\(/);
+    if (registered < 0 || bridgeStarts < 0 || registered > bridgeStarts)
+      fault(paths.mainActivity, 'must registerPlugin(NativeAdPlugin.class) before super.onCreate');
+  }
+
+  const adPluginGradle = read(paths.adPluginGradle);
+  const variables = read(paths.variablesGradle);
+  const appBuild = read(paths.appBuildGradle);
+  const pluginDefault =
+    adPluginGradle && /playServicesAdsVersion\b[^\n]*: '([^']+)'/.exec(adPluginGradle)?.[1];
+  const ours = variables && /^\s*playServicesAdsVersion = '([^']+)'/m.exec(variables)?.[1];
+  if (variables !== undefined && pluginDefault && ours !== pluginDefault)
+    fault(
+      paths.variablesGradle,
+      `playServicesAdsVersion must be the ad plugin's own ${pluginDefault}, found ${ours ?? 'none'}`,
+    );
+  if (
+    appBuild !== undefined &&
+    !appBuild.includes('"com.google.android.gms:play-services-ads:$playServicesAdsVersion"')
+  )
+    fault(
+      paths.appBuildGradle,
+      'no play-services-ads:$playServicesAdsVersion dependency: NativeAdPlugin does not compile',
+    );
+
+  const swift = read(paths.iosNativeAdPlugin);
+  if (swift !== undefined) {
+    if (!/class NativeAdPlugin: CAPPlugin, CAPBridgedPlugin\b/.test(swift))
+      fault(paths.iosNativeAdPlugin, 'NativeAdPlugin is not a CAPPlugin with CAPBridgedPlugin');
+    if (!swift.includes(`jsName = "${NATIVE_AD_PLUGIN}"`))
+      fault(paths.iosNativeAdPlugin, `its jsName is not ${NATIVE_AD_PLUGIN}`);
+    for (const method of methods)
+      if (
+        !swift.includes(`CAPPluginMethod(name: "${method}"`) ||
+        !new RegExp(`@objc func ${method}\\(_ \\w+: CAPPluginCall\\)`).test(swift)
+      )
+        fault(paths.iosNativeAdPlugin, `does not offer ${method}, which the web side calls`);
+    for (const event of NATIVE_AD_EVENTS)
+      if (!swift.includes(`notifyListeners("${event}"`))
+        fault(paths.iosNativeAdPlugin, `never sends the event "${event}"`);
+  }
+
+  // The storyboard's view controller is the app's bridge subclass, which registers the plugin.
+  const storyboard = read(paths.mainStoryboard);
+  const appDir = join(root, 'ios/App/App');
+  const swiftFiles = existsSync(appDir) ? readdirSync(appDir).filter((f) => f.endsWith('.swift')) : [];
+  if (storyboard !== undefined) {
+    const controller = /<viewController\b[^>]*\bcustomClass="([^"]+)"([^>]*)>/.exec(storyboard);
+    const name = controller?.[1] ?? '';
+    const source = swiftFiles
+      .map((f) => readFileSync(join(appDir, f), 'utf8'))
+      .find((text) => new RegExp(`class ${escape(name)}: CAPBridgeViewController\\b`).test(text));
+    if (!controller || !source || !/customModule="App"/.test(controller[2]))
+      fault(
+        paths.mainStoryboard,
+        "the view controller must be the app's own CAPBridgeViewController subclass (customModule App)",
+      );
+    else if (!/func capacitorDidLoad\(\)[\s\S]*?registerPluginInstance\(NativeAdPlugin\(\)\)/.test(source))
+      fault(paths.mainStoryboard, `${name} does not register NativeAdPlugin in capacitorDidLoad`);
+  }
+
+  const pbxproj = read(paths.pbxproj);
+  if (pbxproj !== undefined) {
+    const compiled = compiledSwift(pbxproj);
+    for (const file of swiftFiles.filter((f) => !compiled.has(f)))
+      fault(paths.pbxproj, `${file} is not compiled by the app target (add it to its Sources)`);
+    for (const [id, count] of pbxDefinitions(pbxproj))
+      if (count > 1) fault(paths.pbxproj, `the id ${id} names ${count} objects`);
+  }
+
+  const podfile = read(paths.podfile);
+  const podspec = read(paths.adPluginPodspec);
+  const sdk = podspec && /s\.dependency 'Google-Mobile-Ads-SDK', '([^']+)'/.exec(podspec)?.[1];
+  const pinned = podfile && /^\s*pod 'Google-Mobile-Ads-SDK', '([^']+)'/m.exec(podfile)?.[1];
+  if (podfile !== undefined && sdk && pinned !== sdk)
+    fault(
+      paths.podfile,
+      `the app target must use Google-Mobile-Ads-SDK ${sdk}, the ad plugin's, found ${pinned ?? 'none'}`,
+    );
+}
+
+// --- Java compilation --------------------------------------------------------------------------
+
+export interface JavaCompileResult {
+  /** Set when there is no javac: why nothing was compiled. */
+  skipped?: string;
+  faults: string[];
+}
+
+/**
+ * Compiles the app's own Java (the messaging service, the native-ad plugin) against the stand-ins
+ * for the Android framework, Capacitor and the SDKs kept beside it, into a scratch folder. It
+ * proves the code calls only what the stand-ins declare; that the stand-ins match the real
+ * libraries is for the Gradle build to confirm.
+ */
+export function compileAndroidJava(root: string, javac = 'javac'): JavaCompileResult {
+  if (spawnSync(javac, ['-version'], { encoding: 'utf8' }).error)
+    return { skipped: `${javac} not found: the app's Java sources were not compiled`, faults: [] };
+  const javaFiles = (dir: string): string[] =>
+    existsSync(dir)
+      ? readdirSync(dir, { recursive: true, encoding: 'utf8' })
+          .filter((f) => f.endsWith('.java'))
+          .map((f) => join(dir, f))
+      : [];
+  const sources = javaFiles(join(root, paths.javaSources));
+  const stubs = javaFiles(join(root, paths.javaStubs));
+  if (!sources.length) return { faults: [`${paths.javaSources}: no Java sources`] };
+  const out = mkdtempSync(join(tmpdir(), 'quorva-javac-'));
+  try {
+    const run = spawnSync(
+      javac,
+      ['--release', '17', '-encoding', 'UTF-8', '-nowarn', '-d', out, ...stubs, ...sources],
+      { encoding: 'utf8', cwd: root },
+    );
+    if (run.status === 0) return { faults: [] };
+    const errors = `${run.stdout}${run.stderr}`
+      .split('\n')
+      .filter((line) => /: error: /.test(line))
+      .map((line) => (line.startsWith('/') ? relative(root, line) : line));
+    return {
+      faults: (errors.length ? errors : [`javac exited with ${run.status}`]).map(
+        (line) => `${paths.javaSources}: does not compile against ${paths.javaStubs}: ${line}`,
+      ),
+    };
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
 // --- Images ------------------------------------------------------------------------------------
 
 /** Width, height and whether the pixels carry alpha, from a PNG's header; undefined if it is no PNG. */
@@ -444,11 +651,14 @@ function checkImages(root: string, templateDir: string, fault: Fault) {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   const root = resolve(import.meta.dirname, '..');
-  const faults = checkNativeProjects(root);
+  const java = compileAndroidJava(root);
+  if (java.skipped) console.log(`android java: skipped (${java.skipped})`);
+  const faults = [...checkNativeProjects(root), ...java.faults];
   if (faults.length) {
     console.error(`The native projects have ${faults.length} fault${faults.length === 1 ? '' : 's'}:`);
     for (const line of faults) console.error(`  ${line}`);
     process.exit(1);
   }
+  if (!java.skipped) console.log('android java: compiles against the stand-ins');
   console.log('native projects: ok');
 }
