@@ -7,8 +7,9 @@ import UIKit
 /// The web page names each ad by an id of its own and says where its slot is: a rectangle and a
 /// clip rectangle (the list's scrolling area), in the web view's CSS pixels, which are points at
 /// the web view's fixed zoom. Each ad lives in a view the size of the clip rectangle that clips to
-/// its bounds, placed just above the web view, so the part of the ad that scrolled out of the list
-/// is cut off.
+/// its bounds, added to the web view itself (which is the bridge view controller's view) above its
+/// scroll view, so it does not move with the page and the part of the ad that scrolled out of the
+/// list is cut off.
 ///
 /// Every call resolves at once; the answer to a load comes as the event "loaded" or "failed" with
 /// the ad's id. A call for an id the plugin does not hold (destroyed, or failed) does nothing. All
@@ -108,9 +109,9 @@ public class NativeAdPlugin: CAPPlugin, CAPBridgedPlugin {
     }
 
     private func draw(_ ad: NativeAd, in slot: NativeAdSlot, id: String) {
-        guard let webView = bridge?.webView, let parent = webView.superview else {
+        guard let webView = bridge?.webView else {
             slots.removeValue(forKey: id)?.release()
-            notifyListeners("failed", data: ["id": id, "error": "the web view has no superview to draw the ad in"])
+            notifyListeners("failed", data: ["id": id, "error": "there is no web view to draw the ad over"])
             return
         }
         let adView = NativeAdLayout.medium(ad, style: slot.style)
@@ -118,15 +119,15 @@ public class NativeAdPlugin: CAPPlugin, CAPBridgedPlugin {
         frame.clipsToBounds = true
         frame.isHidden = true
         frame.addSubview(adView)
-        parent.insertSubview(frame, aboveSubview: webView)
+        webView.addSubview(frame)
         slot.frame = frame
         slot.adView = adView
         layOut(slot)
         notifyListeners("loaded", data: ["id": id])
     }
 
-    /// Puts the slot's view over its clip rectangle and the ad inside it. The page's viewport starts
-    /// at the web view's origin past the content inset iOS may add to the web view.
+    /// Puts the slot's view over its clip rectangle and the ad inside it, in the web view's own
+    /// coordinates: the page's viewport starts past the content inset iOS may add to the web view.
     private func layOut(_ slot: NativeAdSlot) {
         guard let frame = slot.frame, let adView = slot.adView else { return }
         guard let rect = slot.rect, let clip = slot.clip, !slot.hidden, clip.width > 0, clip.height > 0,
@@ -135,9 +136,7 @@ public class NativeAdPlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         let inset = webView.scrollView.adjustedContentInset
-        let left = webView.frame.minX + inset.left
-        let top = webView.frame.minY + inset.top
-        frame.frame = CGRect(x: left + clip.minX, y: top + clip.minY, width: clip.width, height: clip.height)
+        frame.frame = CGRect(x: inset.left + clip.minX, y: inset.top + clip.minY, width: clip.width, height: clip.height)
         // Within the clip only the origin changes while a list scrolls, which needs no layout pass.
         adView.frame = CGRect(x: rect.minX - clip.minX, y: rect.minY - clip.minY, width: rect.width, height: rect.height)
         frame.isHidden = false
