@@ -317,6 +317,25 @@ describe('checkNativeProjects', () => {
       /NativeAdPlugin\.swift: its jsName is not QuorvaNativeAds/,
     ],
     [
+      'the iOS plugin not bridged',
+      () =>
+        edit(paths.iosNativeAdPlugin, (t) =>
+          t.replace(
+            'class NativeAdPlugin: CAPPlugin, CAPBridgedPlugin {',
+            'class NativeAdPlugin: CAPPlugin {',
+          ),
+        ),
+      /NativeAdPlugin\.swift: NativeAdPlugin is not a CAPPlugin with CAPBridgedPlugin/,
+    ],
+    [
+      'the iOS plugin never answering a loaded ad',
+      () =>
+        edit(paths.iosNativeAdPlugin, (t) =>
+          t.replace('notifyListeners("loaded"', 'notifyListeners("ready"'),
+        ),
+      /NativeAdPlugin\.swift: never sends the event "loaded"/,
+    ],
+    [
       'a call of the web side that the iOS plugin does not list',
       () =>
         edit(paths.iosNativeAdPlugin, (t) =>
