@@ -25,20 +25,17 @@
  * See bench/README.md for what each figure means.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { createReadStream } from 'node:fs';
-import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { CPU_SLOWDOWN, openPhone, VIEWPORT } from './phone';
 import { parseScale, type Sandbox, startSandbox } from '../sandbox/server';
 import { cities } from '../src/features/cities/cities';
-// @ts-expect-error plain JavaScript helper shared with the scripts
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { type StaticServer, serveStatic } from '../scripts/serveStatic';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const BIG_CITY_ID = 1;
@@ -511,51 +508,6 @@ function runCommand(
       track(null);
       if (code === 0) done(output);
       else fail(new Error(`${command} ${args.join(' ')} ended with ${signal ?? `code ${code}`}:\n${output}`));
-    });
-  });
-}
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-};
-
-/** Serves the build as it is on disk (no compression), index.html for any path without a file. */
-function serveBuild(dir: string, port: number): Promise<{ url: string; close(): Promise<void> }> {
-  const server: Server = createServer(async (request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, pathname));
-    if (!file.startsWith(dir + sep)) file = join(dir, 'index.html');
-    const found = await stat(file).catch(() => null);
-    if (!found?.isFile()) file = join(dir, 'index.html');
-    response.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((done, fail) => {
-    server.once('error', fail);
-    server.listen(port, '127.0.0.1', () => {
-      const { port: bound } = server.address() as AddressInfo;
-      done({
-        url: `http://127.0.0.1:${bound}/`,
-        close: () =>
-          new Promise<void>((closed) => {
-            server.close(() => closed());
-            server.closeAllConnections();
-          }),
-      });
     });
   });
 }
@@ -1083,11 +1035,11 @@ async function main(): Promise<void> {
   const scrollMs = Number(values['scroll-seconds']) * 1000;
   if (!Number.isInteger(latency) || latency < 0) throw new Error(`--latency must be a whole number ≥ 0`);
   if (!(scrollMs > 0)) throw new Error(`--scroll-seconds must be a positive number`);
-  const executablePath = findChromium() as string | null;
+  const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: put chromium on the PATH or set CHROMIUM_PATH.');
 
   let sandbox: Sandbox | undefined;
-  let app: { url: string; close(): Promise<void> } | undefined;
+  let app: StaticServer | undefined;
   let browser: Browser | undefined;
   let buildChild: ChildProcess | null = null;
   let buildDir: string | undefined;
@@ -1134,7 +1086,7 @@ async function main(): Promise<void> {
       BUILD_LIMIT_MS,
       (child) => (buildChild = child),
     );
-    app = await serveBuild(buildDir, appPort);
+    app = await serveStatic(buildDir, appPort);
     console.log(`App served at ${app.url}`);
 
     const bigCityId = Number(values.city);
@@ -1164,7 +1116,7 @@ async function main(): Promise<void> {
     // Back to the start-up scale, 1, for the small load.
     await fetch(`${sandboxUrl}/__sandbox/reset`, { method: 'POST' });
 
-    browser = await chromium.launch({ executablePath, args: chromiumArgs as string[], headless: true });
+    browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
     const version = `Chromium ${browser.version()}`;
     console.log(`Measuring the ${int(small.sessionsToday)}-session load…`);
     const smallFigures = await measureLoad(
