@@ -32,6 +32,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { CPU_SLOWDOWN, openPhone, VIEWPORT } from './phone';
+import { installRenderCounter, type RenderCounts } from './renderCount';
 import { parseScale, type Sandbox, startSandbox } from '../sandbox/server';
 import { cities } from '../src/features/cities/cities';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
@@ -92,8 +93,8 @@ interface Recorder {
 
 interface BenchWindow {
   __sessionsBench: Recorder;
-  /** Kept by the app's MovieCard in a "bench" build. */
-  __quorvaBench?: { cardRenders?: number };
+  /** Kept by the render counter. */
+  __quorvaBench?: RenderCounts;
 }
 
 interface RecorderOptions {
@@ -589,6 +590,7 @@ async function measureLoad(
     // tsx names functions through a `__name` helper that the page lacks; the functions handed to
     // the page below still call it.
     await page.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+    await page.addInitScript(installRenderCounter, 'MovieCard');
     await page.addInitScript(installRecorder, {
       originMark: ORIGIN_MARK,
       cityName: city.name,
