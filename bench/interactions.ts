@@ -7,20 +7,19 @@
  *
  * See bench/README.md for what each figure means.
  */
-import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { buildApp } from './build';
 import { CPU_SLOWDOWN, openPhone, VIEWPORT } from './phone';
 import { startSandbox } from '../sandbox/server';
 import { cities } from '../src/features/cities/cities';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { type StaticServer, serveStatic } from '../scripts/serveStatic';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const SESSIONS_PANEL = '[role="tabpanel"][aria-label="SESSÕES"]';
 const LOADING_TEXT = 'Carregando os seus filmes...';
 /** A slow phone network, as the usual mobile audit profile has it: 150 ms, 1.6 Mbit/s down. */
@@ -39,14 +38,6 @@ const cityId = Number(options.city);
 const city = cities.find((c) => Number(c.id) === cityId);
 if (!city) throw new Error(`no city ${options.city} in the catalogue`);
 const cityName = `${city.city} - ${city.uf}`;
-
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'inherit', 'inherit'] });
-    child.once('error', fail);
-    child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`${command} ended with ${code}`))));
-  });
-}
 
 async function phone(browser: Browser, network?: typeof SLOW_NETWORK) {
   const { context, page, cdp } = await openPhone(browser);
@@ -294,11 +285,7 @@ async function main() {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   try {
-    await run(
-      'npx',
-      ['vite', 'build', '--mode', 'bench', '--outDir', buildDir, '--emptyOutDir', '--logLevel', 'warn'],
-      { ...process.env, VITE_LISTINGS_BASE_URL: sandbox.url },
-    );
+    await buildApp(buildDir, { listingsUrl: sandbox.url });
     app = await serveStatic(buildDir, Number(options['app-port']));
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
     const ceiling = await barePageFps(browser);
