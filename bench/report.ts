@@ -195,9 +195,7 @@ export function report(
   if (!tasksObserved) console.log('This Chromium reports no "longtask" entries: longest task n/a.');
   if (!shiftsObserved) console.log('This Chromium reports no "layout-shift" entries: layout shift n/a.');
   if (loads.some((f) => f.cardRenders === null)) {
-    console.log(
-      'window.__quorvaBench.cardRenders is absent (React in the page reported no commit): card renders n/a.',
-    );
+    console.log('window.__quorvaBench.cardRenders is absent from the page: card renders n/a.');
   }
   if (worstTask === 0 && tasksObserved)
     console.log('No main-thread task of 50 ms or more while the lists streamed.');
