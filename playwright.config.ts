@@ -1,5 +1,4 @@
 import { defineConfig } from '@playwright/test';
-// @ts-expect-error plain JavaScript helper shared with the scripts
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 8797);
@@ -39,7 +38,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --logLevel warn --outDir ${OUT_DIR} && node scripts/serveStatic.mjs ${OUT_DIR} ${APP_PORT}`,
+      command: `npx vite build --logLevel warn --outDir ${OUT_DIR} && npx tsx scripts/serveStatic.ts ${OUT_DIR} ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       // A short time limit, so the tests of a service that never answers wait seconds, not 20.
       env: { VITE_LISTINGS_BASE_URL: `http://127.0.0.1:${SANDBOX_PORT}`, VITE_LISTINGS_TIMEOUT_MS: '3000' },

@@ -9,12 +9,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
-import type { Server } from 'node:http';
 import { chromium } from '@playwright/test';
-// @ts-expect-error plain JavaScript helpers shared with the scripts
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-// @ts-expect-error plain JavaScript helpers shared with the scripts
-import { serveStatic } from '../scripts/serveStatic.mjs';
+import { type StaticServer, serveStatic } from '../scripts/serveStatic';
 import { startSandbox } from '../sandbox/server';
 
 const WORDS = ['sao paulo', 'rio', 'lençóis', 'belo horizonte'];
@@ -25,15 +22,14 @@ async function main() {
   if (!executablePath) throw new Error('No Chromium: put chromium on the PATH or set CHROMIUM_PATH.');
   const sandbox = await startSandbox({ port: 0 });
   const buildDir = mkdtempSync(join(tmpdir(), 'quorva-bench-city-'));
-  let server: Server | undefined;
+  let server: StaticServer | undefined;
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
     execFileSync('npx', ['vite', 'build', '--outDir', buildDir, '--emptyOutDir', '--logLevel', 'warn'], {
       env: { ...process.env, VITE_LISTINGS_BASE_URL: sandbox.url },
       stdio: 'inherit',
     });
-    server = (await serveStatic(buildDir, 0)) as Server;
-    const port = (server.address() as { port: number }).port;
+    server = await serveStatic(buildDir, 0);
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       isMobile: true,
@@ -43,7 +39,7 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     // tsx names the functions it compiles through a helper the page does not have.
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.goto(server.url);
     await page.getByRole('button', { name: /Trocar cidade/ }).click({ timeout: 20_000 });
     const field = page.getByLabel('Pesquise a sua cidade');
     await field.waitFor();
@@ -93,7 +89,7 @@ async function main() {
     );
   } finally {
     await browser.close();
-    server?.close();
+    await server?.close();
     await sandbox.close();
     rmSync(buildDir, { recursive: true, force: true });
   }

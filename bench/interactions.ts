@@ -7,23 +7,19 @@
  *
  * See bench/README.md for what each figure means.
  */
-import { spawn } from 'node:child_process';
-import { createReadStream } from 'node:fs';
-import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { buildApp } from './build';
 import { CPU_SLOWDOWN, openPhone, VIEWPORT } from './phone';
 import { startSandbox } from '../sandbox/server';
 import { cities } from '../src/features/cities/cities';
-// @ts-expect-error plain JavaScript helper shared with the scripts
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { type StaticServer, serveStatic } from '../scripts/serveStatic';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const SESSIONS_PANEL = '[role="tabpanel"][aria-label="SESSÕES"]';
 const LOADING_TEXT = 'Carregando os seus filmes...';
 /** A slow phone network, as the usual mobile audit profile has it: 150 ms, 1.6 Mbit/s down. */
@@ -42,48 +38,6 @@ const cityId = Number(options.city);
 const city = cities.find((c) => Number(c.id) === cityId);
 if (!city) throw new Error(`no city ${options.city} in the catalogue`);
 const cityName = `${city.city} - ${city.uf}`;
-
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'inherit', 'inherit'] });
-    child.once('error', fail);
-    child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`${command} ended with ${code}`))));
-  });
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
-
-function serve(dir: string, port: number): Promise<{ url: string; close(): void }> {
-  const server = createServer(async (request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, pathname));
-    if (!file.startsWith(dir + sep) || !(await stat(file).catch(() => null))?.isFile())
-      file = join(dir, 'index.html');
-    response.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((done) =>
-    server.listen(port, '127.0.0.1', () =>
-      done({
-        url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-        close: () => {
-          server.closeAllConnections();
-          server.close();
-        },
-      }),
-    ),
-  );
-}
 
 async function phone(browser: Browser, network?: typeof SLOW_NETWORK) {
   const { context, page, cdp } = await openPhone(browser);
@@ -327,16 +281,12 @@ async function main() {
   if (!executablePath) throw new Error('no Chromium: put it on the PATH or set CHROMIUM_PATH');
   const sandbox = await startSandbox({ host: '127.0.0.1', port: Number(options['sandbox-port']) });
   const buildDir = await mkdtemp(join(tmpdir(), 'quorva-bench-'));
-  let app: { url: string; close(): void } | undefined;
+  let app: StaticServer | undefined;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   try {
-    await run(
-      'npx',
-      ['vite', 'build', '--mode', 'bench', '--outDir', buildDir, '--emptyOutDir', '--logLevel', 'warn'],
-      { ...process.env, VITE_LISTINGS_BASE_URL: sandbox.url },
-    );
-    app = await serve(buildDir, Number(options['app-port']));
+    await buildApp(buildDir, { listingsUrl: sandbox.url });
+    app = await serveStatic(buildDir, Number(options['app-port']));
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
     const ceiling = await barePageFps(browser);
     const start = await startup(browser, app.url, buildDir);
@@ -395,7 +345,7 @@ async function main() {
   } finally {
     await context?.close().catch(() => undefined);
     await browser?.close().catch(() => undefined);
-    app?.close();
+    await app?.close().catch(() => undefined);
     await sandbox.close();
     await rm(buildDir, { recursive: true, force: true });
   }

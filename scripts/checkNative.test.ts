@@ -59,8 +59,8 @@ beforeEach(() => {
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 describe('checkNativeProjects', () => {
-  test('finds nothing wrong with the projects as committed', () => {
-    expect(checkNativeProjects(root, { env })).toEqual([]);
+  test('finds nothing wrong with the projects as committed', async () => {
+    expect(await checkNativeProjects(root, { env })).toEqual([]);
   });
 
   test.each<[string, () => void | Promise<void>, RegExp]>([
@@ -392,7 +392,7 @@ describe('checkNativeProjects', () => {
     ],
   ])('reports %s, and only that', async (_name, putBack, expected) => {
     await putBack();
-    const faults = checkNativeProjects(root, { env });
+    const faults = await checkNativeProjects(root, { env });
     expect(faults).toHaveLength(1);
     expect(faults[0]).toMatch(expected);
   });
@@ -415,22 +415,22 @@ describe('checkNativeProjects', () => {
         `^ios/App/App/Info\\.plist: GADApplicationIdentifier is \\S+ but VITE_AD_APP_ID_IOS is ${OTHER_IOS_ID}`,
       ),
     ],
-  ])('reports %s, and only that', (_name, override, expected) => {
-    const faults = checkNativeProjects(root, { env: { ...env, ...override } });
+  ])('reports %s, and only that', async (_name, override, expected) => {
+    const faults = await checkNativeProjects(root, { env: { ...env, ...override } });
     expect(faults).toHaveLength(1);
     expect(faults[0]).toMatch(expected);
   });
 });
 
 describe('writeIosSettings', () => {
-  test("brings Info.plist to the setting's id, after which the check is clean", () => {
+  test("brings Info.plist to the setting's id, after which the check is clean", async () => {
     const changed = { ...env, VITE_AD_APP_ID_IOS: OTHER_IOS_ID };
     expect(writeIosSettings(root, changed)).toBe(true);
     expect(writeIosSettings(root, changed)).toBe(false);
     expect(plistString(readFileSync(join(root, paths.infoPlist), 'utf8'), IOS_AD_APP_ID_KEY)).toBe(
       OTHER_IOS_ID,
     );
-    expect(checkNativeProjects(root, { env: changed })).toEqual([]);
+    expect(await checkNativeProjects(root, { env: changed })).toEqual([]);
   });
 
   test('adds the id to a property list that lacks it, keeping the rest', () => {

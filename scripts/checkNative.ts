@@ -10,7 +10,8 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { gunzipSync } from 'node:zlib';
+import sharp from 'sharp';
+import { list } from 'tar';
 import { nativeImages, IOS_ASSETS } from './nativeAssets.ts';
 import {
   AD_APP_ID_ANDROID,
@@ -60,7 +61,7 @@ export interface CheckOptions {
 }
 
 /** Every fault found, one line each, naming the file; empty when the projects are sound. */
-export function checkNativeProjects(root: string, options: CheckOptions = {}): string[] {
+export async function checkNativeProjects(root: string, options: CheckOptions = {}): Promise<string[]> {
   const env = options.env ?? readEnv(root);
   const faults: string[] = adAppIdProblems(env).map((line) => `.env: ${line}`);
   const fault = (file: string, message: string) => faults.push(`${file}: ${message}`);
@@ -75,7 +76,7 @@ export function checkNativeProjects(root: string, options: CheckOptions = {}): s
   checkAndroid(root, read, fault);
   checkIos(root, read, fault, env);
   checkNativeAds(root, read, fault);
-  checkImages(root, options.templateDir ?? join(root, 'node_modules/@capacitor/cli/assets'), fault);
+  await checkImages(root, options.templateDir ?? join(root, 'node_modules/@capacitor/cli/assets'), fault);
   return faults;
 }
 
@@ -572,53 +573,41 @@ export function compileAndroidJava(root: string, javac = 'javac'): JavaCompileRe
 
 // --- Images ------------------------------------------------------------------------------------
 
-/** Width, height and whether the pixels carry alpha, from a PNG's header; undefined if it is no PNG. */
-export function pngHeader(bytes: Buffer): { width: number; height: number; alpha: boolean } | undefined {
-  if (
-    bytes.length < 26 ||
-    bytes.toString('latin1', 1, 4) !== 'PNG' ||
-    bytes.toString('latin1', 12, 16) !== 'IHDR'
-  )
-    return undefined;
-  const colourType = bytes[25];
-  return {
-    width: bytes.readUInt32BE(16),
-    height: bytes.readUInt32BE(20),
-    alpha: colourType === 4 || colourType === 6,
-  };
+/** Width, height and whether the pixels carry alpha, of a PNG; undefined if the file is no PNG. */
+async function pngHeader(
+  file: string,
+): Promise<{ width: number; height: number; alpha: boolean } | undefined> {
+  const meta = await sharp(file)
+    .metadata()
+    .catch(() => undefined);
+  if (meta?.format !== 'png') return undefined;
+  return { width: meta.width, height: meta.height, alpha: meta.hasAlpha };
 }
 
 /** The regular files of a .tar.gz, by path without a leading "./". */
 export function readTarGz(file: string): Map<string, Buffer> {
-  const tar = gunzipSync(readFileSync(file));
   const files = new Map<string, Buffer>();
-  let longName: string | undefined;
-  for (let at = 0; at + 512 <= tar.length;) {
-    const header = tar.subarray(at, at + 512);
-    if (header.every((b) => b === 0)) break;
-    const text = (from: number, length: number) =>
-      header.toString('utf8', from, from + length).replace(/\0.*$/s, '');
-    const size = parseInt(text(124, 12).trim() || '0', 8);
-    const type = String.fromCharCode(header[156] || 48);
-    const body = tar.subarray(at + 512, at + 512 + size);
-    const prefix = text(345, 155);
-    const name = longName ?? (prefix ? `${prefix}/${text(0, 100)}` : text(0, 100));
-    longName = undefined;
-    if (type === 'L') longName = body.toString('utf8').replace(/\0.*$/s, '');
-    else if (type === '0' || type === '7') files.set(name.replace(/^\.\//, ''), Buffer.from(body));
-    at += 512 + Math.ceil(size / 512) * 512;
-  }
+  list({
+    file,
+    sync: true,
+    onReadEntry: (entry) => {
+      if (!['File', 'OldFile', 'ContiguousFile'].includes(entry.type)) return entry.resume();
+      const chunks: Buffer[] = [];
+      entry.on('data', (chunk: Buffer) => chunks.push(chunk));
+      entry.on('end', () => files.set(entry.path.replace(/^\.\//, ''), Buffer.concat(chunks)));
+    },
+  });
   return files;
 }
 
-function checkImages(root: string, templateDir: string, fault: Fault) {
+async function checkImages(root: string, templateDir: string, fault: Fault) {
   for (const image of nativeImages) {
     const file = join(root, image.path);
     if (!existsSync(file)) {
       fault(image.path, 'missing (npm run images paints it)');
       continue;
     }
-    const header = pngHeader(readFileSync(file));
+    const header = await pngHeader(file);
     if (!header) fault(image.path, 'is not a PNG');
     else if (header.width !== image.width || header.height !== image.height)
       fault(image.path, `is ${header.width}x${header.height}, must be ${image.width}x${image.height}`);
@@ -653,7 +642,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
   const root = resolve(import.meta.dirname, '..');
   const java = compileAndroidJava(root);
   if (java.skipped) console.log(`android java: skipped (${java.skipped})`);
-  const faults = [...checkNativeProjects(root), ...java.faults];
+  const faults = [...(await checkNativeProjects(root)), ...java.faults];
   if (faults.length) {
     console.error(`The native projects have ${faults.length} fault${faults.length === 1 ? '' : 's'}:`);
     for (const line of faults) console.error(`  ${line}`);

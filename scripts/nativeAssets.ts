@@ -1,5 +1,5 @@
 // The images of the native projects that show the brand before the web view is up: the launcher
-// icons and the launch screens, at the sizes each platform asks for. scripts/generate-native-assets.mjs
+// icons and the launch screens, at the sizes each platform asks for. scripts/generate-native-assets.ts
 // paints them; scripts/checkNative.ts checks that they are there, at these sizes.
 
 /** What an image shows; the painter draws each kind its own way. */

@@ -1,6 +1,6 @@
 /**
  * The app's colours, as CSS colour strings. theme.css holds the same values as custom properties
- * (--quorva-red, ...) for the style sheets, and scripts/generate-images.mjs reads this file to paint
+ * (--quorva-red, ...) for the style sheets, and scripts/generate-images.ts reads this file to paint
  * the image assets; colors.test.ts keeps theme.css in step.
  */
 

@@ -1,6 +1,6 @@
 /**
  * The app's image assets, as paths relative to the page (the app is served from its root, and the
- * files live under public/). scripts/generate-images.mjs paints them.
+ * files live under public/). scripts/generate-images.ts paints them.
  */
 
 /** Splash screen logo: the word on a white badge, for the gradient background. */

@@ -11,18 +11,9 @@ export interface MovieCardProps {
   onInformation?: (session: MovieSession) => void;
 }
 
-/** The benchmark build counts card renders, to show that a delivery renders only the new cards. */
-function countCardRender() {
-  const bench = ((window as unknown as { __quorvaBench?: { cardRenders: number } }).__quorvaBench ??= {
-    cardRenders: 0,
-  });
-  bench.cardRenders++;
-}
-
 /** A session in the sessions tab; its button opens the film information sheet. */
 export const MovieCard = memo(function MovieCard({ sessionStarted, session, onInformation }: MovieCardProps) {
   const { analytics } = usePlatform();
-  if (import.meta.env.MODE === 'bench') countCardRender();
   return (
     <SessionCardLayout
       kind="movie"
@@ -33,3 +24,5 @@ export const MovieCard = memo(function MovieCard({ sessionStarted, session, onIn
     />
   );
 });
+// A memo's function name does not survive minifying; profilers and the developer tools read this.
+MovieCard.displayName = 'MovieCard';

@@ -1,9 +1,9 @@
 // Paints the app's image assets into public/images/: the two "Quorva!" logos and the icons.
-// Icons are ionicons outlines recoloured; the logos are the brand's word (scripts/brandArt.mjs).
+// Icons are ionicons outlines recoloured; the logos are the brand's word (scripts/brandArt.ts).
 // Colours come from src/styles/colors.ts. Run: npm run images
 import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { colors, gradientDef, logoSvg, root, wordmark, writePng } from './brandArt.mjs';
+import { colors, gradientDef, logoSvg, root, wordmark, writePng } from './brandArt';
 
 const ioniconsDir = join(root, 'node_modules', 'ionicons', 'dist', 'svg');
 const outDir = join(root, 'public', 'images');
@@ -12,7 +12,7 @@ const ICON_SIZE = 96;
 const GRADIENT = 'gradient';
 
 /** [file under images/icons, ionicons name, paint: a CSS colour or GRADIENT] */
-const icons = [
+const icons: [string, string, string][] = [
   ['settings.png', 'settings-outline', colors.quorvaBlack],
   ['pinpoint.png', 'location', GRADIENT],
   ['arrow-down.png', 'chevron-down', colors.quorvaBlack],
@@ -37,7 +37,7 @@ for (const [file, name, paint] of icons) {
   await writePng(join(outDir, 'icons', file), recolourIcon(source, paint));
 }
 
-const word = await wordmark();
+const word = wordmark;
 
 // Header logo: the word alone on transparent, for white headers.
 await writePng(
@@ -54,7 +54,7 @@ await writePng(
 console.log(`wrote ${icons.length + 2} images to ${outDir}`);
 
 /** Every ionicon is drawn in currentColor or in the default fill; both become `paint`. */
-function recolourIcon(source, paint) {
+function recolourIcon(source: string, paint: string): string {
   const fill = paint === GRADIENT ? 'url(#g)' : paint;
   const defs = paint === GRADIENT ? `<defs>${gradientDef('g', 32, 480)}</defs>` : '';
   const body = source

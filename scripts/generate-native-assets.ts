@@ -1,14 +1,14 @@
 // Paints the native projects' launcher icons and launch-screen images (listed with their sizes in
 // scripts/nativeAssets.ts) from the brand's word and gradient, writes the brand colours as Android
 // colour resources for the launch-screen and icon drawables, and the iOS asset catalogs' Contents.json.
-// Run: npm run images (it runs under tsx, which reads the table's TypeScript).
+// Run: npm run images
 import { mkdir, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import sharp from 'sharp';
-import { colors, gradientDef, logoSvg, placeWord, root, wordmark } from './brandArt.mjs';
-import { IOS_ASSETS, nativeImages } from './nativeAssets.ts';
+import { colors, gradientDef, logoSvg, placeWord, root, wordmark } from './brandArt';
+import { IOS_ASSETS, type NativeImage, nativeImages } from './nativeAssets';
 
-const word = await wordmark();
+const word = wordmark;
 
 for (const image of nativeImages) {
   const file = join(root, image.path);
@@ -21,7 +21,7 @@ for (const image of nativeImages) {
 await writeFile(
   join(root, 'android/app/src/main/res/values/brand_colors.xml'),
   `<?xml version="1.0" encoding="utf-8"?>
-<!-- Written by scripts/generate-native-assets.mjs from src/styles/colors.ts. -->
+<!-- Written by scripts/generate-native-assets.ts from src/styles/colors.ts. -->
 <resources>
     <color name="quorva_red">${colors.quorvaRed}</color>
     <color name="quorva_orange">${colors.quorvaOrange}</color>
@@ -30,7 +30,7 @@ await writeFile(
 );
 
 const catalogInfo = { author: 'xcode', version: 1 };
-const inSet = (set) => nativeImages.filter((image) => image.path.startsWith(`${IOS_ASSETS}/${set}/`));
+const inSet = (set: string) => nativeImages.filter((image) => image.path.startsWith(`${IOS_ASSETS}/${set}/`));
 const contents = {
   'AppIcon.appiconset': {
     images: inSet('AppIcon.appiconset').map((image) => ({
@@ -62,11 +62,11 @@ for (const [set, json] of Object.entries(contents)) {
 console.log(`wrote ${nativeImages.length} native images and their catalogs`);
 
 /** The SVG of one image, by its kind. */
-function paint({ width, height, kind }) {
-  const svg = (body, defs = '') =>
+function paint({ width, height, kind }: NativeImage): string {
+  const svg = (body: string, defs = '') =>
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs>${defs}</defs>${body}</svg>`;
-  const whiteWord = (textWidth) =>
+  const whiteWord = (textWidth: number) =>
     `<g transform="${placeWord(word, { width, height, textWidth, textHeight: height })}">` +
     `<path fill="${colors.quorvaWhite}" d="${word.path}"/></g>`;
   const gradient = gradientDef('bg', 0, width);

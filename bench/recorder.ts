@@ -1,0 +1,141 @@
+/**
+ * What the page records of one load of the sessions tab, from its first line: runs inside the
+ * browser, as an init script.
+ */
+import type { RenderCounts } from './renderCount';
+
+/** Names the moment the recorder started, so trace and profile times can be read as page times. */
+export const ORIGIN_MARK = 'quorva-bench-origin';
+
+export interface Recorder {
+  /** Page time of the ORIGIN_MARK mark. */
+  originAt: number;
+  splashShownAt: number | null;
+  homeShownAt: number | null;
+  loadingSeenAt: number | null;
+  firstCardAt: number | null;
+  completeAt: number | null;
+  cardsAtComplete: number;
+  cardRendersAtComplete: number | null;
+  longTasks: { start: number; duration: number }[];
+  /** `moved`: the first few elements that moved, as "tag.class". */
+  shifts: { start: number; value: number; moved: string[] }[];
+  observed: { longtask: boolean; layoutShift: boolean };
+}
+
+export interface BenchWindow {
+  __sessionsBench: Recorder;
+  /** Kept by the render counter. */
+  __quorvaBench?: RenderCounts;
+}
+
+export interface RecorderOptions {
+  originMark: string;
+  cityName: string;
+  cityId: number;
+  loadingText: string;
+  panelSelector: string;
+}
+
+/**
+ * Seeds the selected city and watches the page from its first line: the home screen showing, the
+ * first session card, the loading line going away, long tasks and layout shifts. A moment is taken
+ * as "painted" once the frame after it has run: the next animation frame, then a task queued from it.
+ */
+export function installRecorder({
+  originMark,
+  cityName,
+  cityId,
+  loadingText,
+  panelSelector,
+}: RecorderOptions): void {
+  localStorage.setItem('quorva.citySelected', JSON.stringify(cityName));
+  localStorage.setItem('quorva.idCitySelected', JSON.stringify(cityId));
+  // Sixty theaters, their sessions and the posters overflow the default 250 entries.
+  performance.setResourceTimingBufferSize(100_000);
+
+  const rec: Recorder = {
+    originAt: performance.mark(originMark).startTime,
+    splashShownAt: null,
+    homeShownAt: null,
+    loadingSeenAt: null,
+    firstCardAt: null,
+    completeAt: null,
+    cardsAtComplete: 0,
+    cardRendersAtComplete: null,
+    longTasks: [],
+    shifts: [],
+    observed: { longtask: false, layoutShift: false },
+  };
+  const win = window as unknown as BenchWindow;
+  win.__sessionsBench = rec;
+
+  const supported = PerformanceObserver.supportedEntryTypes;
+  if (supported.includes('longtask')) {
+    rec.observed.longtask = true;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) rec.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  }
+  if (supported.includes('layout-shift')) {
+    rec.observed.layoutShift = true;
+    new PerformanceObserver((list) => {
+      type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node }[] };
+      for (const e of list.getEntries() as Shift[]) {
+        if (e.hadRecentInput) continue;
+        const moved = (e.sources ?? []).slice(0, 3).map(({ node }) => {
+          if (!(node instanceof Element)) return node?.nodeName.toLowerCase() ?? '?';
+          const classes = [...node.classList].slice(0, 2).join('.');
+          return node.tagName.toLowerCase() + (classes ? `.${classes}` : '');
+        });
+        rec.shifts.push({ start: e.startTime, value: e.value, moved });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  }
+
+  const afterNextFrame = (done: (at: number) => void) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(null);
+    });
+
+  const isLoadingLine = (el: Element) => el.childElementCount === 0 && el.textContent?.trim() === loadingText;
+  const findLoadingLine = (panel: Element) => {
+    for (const el of panel.querySelectorAll('p, span, div')) if (isLoadingLine(el)) return el;
+    return null;
+  };
+
+  let firstCardSeen = false;
+  let completeSeen = false;
+  const observer = new MutationObserver(() => {
+    if (rec.splashShownAt === null && document.querySelector('.splash-page'))
+      rec.splashShownAt = performance.now();
+    if (rec.homeShownAt === null && document.querySelector('.home-page')) rec.homeShownAt = performance.now();
+    const panel = document.querySelector(panelSelector);
+    if (!panel) return;
+    if (rec.loadingSeenAt === null && findLoadingLine(panel)) rec.loadingSeenAt = performance.now();
+    if (!firstCardSeen && panel.querySelector('article')) {
+      firstCardSeen = true;
+      afterNextFrame((at) => (rec.firstCardAt = at));
+    }
+    // The list is complete once its feed says it is no longer busy and no loading line shows. A
+    // short stream can end before its first delivery is drawn, so the line need not have shown.
+    if (!completeSeen && panel.querySelector('[role="feed"][aria-busy="false"]') && !findLoadingLine(panel)) {
+      completeSeen = true;
+      observer.disconnect();
+      afterNextFrame((at) => {
+        rec.cardsAtComplete = panel.querySelectorAll('article').length;
+        rec.cardRendersAtComplete = win.__quorvaBench?.cardRenders ?? null;
+        rec.completeAt = at;
+      });
+    }
+  });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['aria-busy'],
+  });
+}
