@@ -125,6 +125,7 @@ interface RunFigures {
   /** From the unthrottled load. */
   observedLcpPhases: Finding[];
   renderBlocking: Finding[];
+  longTasks: Finding[];
   warnings: string[];
 }
 
@@ -196,6 +197,21 @@ function renderBlocking(lhr: Result): Finding[] {
     .map(({ label, value }) => ({ label, value }));
 }
 
+/** The longest main-thread tasks of the unthrottled load, as the simulation stretches them. */
+function longTasks(lhr: Result): Finding[] {
+  return tables(lhr.audits['long-tasks'])
+    .flatMap((t) => t.items ?? [])
+    .sort((a, b) => (b.duration as number) - (a.duration as number))
+    .slice(0, TOP_ITEMS)
+    .map((item) => {
+      const url = item.url as string;
+      return {
+        label: /^https?:/.test(url) ? new URL(url).pathname : url,
+        value: `${ms(item.duration)} at ${ms(item.startTime)}`,
+      };
+    });
+}
+
 function figures(lhr: Result): RunFigures {
   const observed = ((lhr.audits.metrics?.details as Details | undefined)?.items?.[0] ?? {}) as Record<
     string,
@@ -214,6 +230,7 @@ function figures(lhr: Result): RunFigures {
     lcpPhases: phases(lhr.audits['largest-contentful-paint-element']),
     observedLcpPhases: phases(lhr.audits['lcp-breakdown-insight']),
     renderBlocking: renderBlocking(lhr),
+    longTasks: longTasks(lhr),
     warnings: [lhr.runtimeError?.message, ...lhr.runWarnings].filter((w): w is string => Boolean(w)),
   };
 }
@@ -239,6 +256,10 @@ function print(index: number, f: RunFigures) {
   console.log(
     `  Render-blocking: ${f.renderBlocking.length ? '' : 'none'}` +
       f.renderBlocking.map((r) => `\n    ${r.label}  (${r.value})`).join(''),
+  );
+  console.log(
+    `  Longest tasks: ${f.longTasks.length ? '' : 'none'}` +
+      f.longTasks.map((t) => `\n    ${t.label}  (${t.value})`).join(''),
   );
   for (const warning of f.warnings) console.log(`  Lighthouse warns: ${warning}`);
 }

@@ -68,8 +68,16 @@ export function logoSvg(word, { width, height, textWidth, textHeight, badgeRadiu
   );
 }
 
-export async function writePng(file, svg) {
-  await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toFile(file);
+/**
+ * Paints `svg` into a PNG file. With `palette`, the colours are quantised to a palette of at most
+ * 256 with libimagequant at its best quality: about half the bytes for a large logo, and no colour
+ * of it moves by more than a few levels in 255.
+ */
+export async function writePng(file, svg, { palette = false } = {}) {
+  const options = palette ? { palette: true, quality: 100, effort: 10 } : {};
+  await sharp(Buffer.from(svg))
+    .png({ compressionLevel: 9, ...options })
+    .toFile(file);
 }
 
 export function fmt(n) {
