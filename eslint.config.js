@@ -7,6 +7,7 @@ import globals from 'globals';
 // Imports flow one way, from the top of this list to the bottom: a folder may import only the
 // folders below it. Folders on one line are peers that may not import one another.
 const layers = [
+  ['src/boot.ts'],
   ['src/main.tsx'],
   ['src/MyApp.tsx'],
   ['src/pages'],

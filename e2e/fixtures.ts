@@ -48,7 +48,10 @@ export async function localCalls(page: Page, service: string, method?: string) {
   );
 }
 
-/** Opens the app on a fresh profile and waits for the splash to hand over to the home screen. */
+/**
+ * Opens the app on a fresh profile and waits until its code runs, with the local services that
+ * `localCalls` reads (the page paints its own splash before it fetches that code).
+ */
 export async function openApp(page: Page, { preferences = {} as Record<string, unknown> } = {}) {
   if (Object.keys(preferences).length > 0) {
     await page.addInitScript((prefs) => {
@@ -59,6 +62,7 @@ export async function openApp(page: Page, { preferences = {} as Record<string, u
     }, preferences);
   }
   await page.goto('./');
+  await page.waitForFunction(() => 'quorvaLocal' in window);
 }
 
 export const test = base.extend<{ resetSandbox: void }>({

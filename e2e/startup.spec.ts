@@ -61,6 +61,46 @@ test.describe('start-up and splash', () => {
     expect({ ...withApp, logoCentre: withApp.logoCentre.map(Math.round) }).toEqual(expected);
   });
 
+  test("the largest paint is the page's own logo, painted before the app's code is fetched, and the app keeps that element", async ({
+    page,
+  }) => {
+    // Notes each largest paint as it is reported, with what the page held then.
+    await page.addInitScript(() => {
+      const w = window as unknown as {
+        __paints: { at: number; element: Element | null; appShown: boolean }[];
+      };
+      w.__paints = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          w.__paints.push({
+            at: e.startTime,
+            element: (e as PerformanceEntry & { element: Element | null }).element,
+            appShown: document.querySelector('.screen-stack') !== null,
+          });
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto('./');
+    await expect(page.locator('.screen-slot .splash-page')).toBeVisible();
+    const seen = await page.evaluate(() => {
+      const { __paints: paints } = window as unknown as {
+        __paints: { at: number; element: Element | null; appShown: boolean }[];
+      };
+      const pageScript = document.querySelector<HTMLScriptElement>('script[type="module"]')!.src;
+      const appCode = performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.name !== pageScript);
+      const appLogo = document.querySelector('.screen-slot .splash-page img');
+      return {
+        paints: paints.map((p) => ({ appShown: p.appShown, keptByApp: p.element === appLogo })),
+        images: document.images.length,
+        paintedBeforeAppCode: paints.every((p) => appCode.every((e) => e.startTime > p.at)),
+      };
+    });
+    expect(seen.paints).toEqual([{ appShown: false, keptByApp: true }]);
+    expect(seen.images).toBe(1);
+    expect(seen.paintedBeforeAppCode).toBe(true);
+  });
+
   test('a stored name with no stored id shows that name with id 35, and survives a reload', async ({
     page,
   }) => {

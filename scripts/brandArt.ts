@@ -66,8 +66,20 @@ export function logoSvg(word: Wordmark, { badgeRadius, ...box }: WordBox & { bad
   );
 }
 
-export async function writePng(file: string, svg: string): Promise<void> {
-  await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toFile(file);
+/**
+ * Paints `svg` into a PNG file. With `palette`, the colours are quantised to a palette of at most
+ * 256 with libimagequant at its best quality: about half the bytes for a large logo, and no colour
+ * of it moves by more than a few levels in 255.
+ */
+export async function writePng(
+  file: string,
+  svg: string,
+  { palette = false }: { palette?: boolean } = {},
+): Promise<void> {
+  const options = palette ? { palette: true, quality: 100, effort: 10 } : {};
+  await sharp(Buffer.from(svg))
+    .png({ compressionLevel: 9, ...options })
+    .toFile(file);
 }
 
 export function fmt(n: number): string {

@@ -39,16 +39,21 @@ for (const [file, name, paint] of icons) {
 
 const word = wordmark;
 
+// The two logos are the largest images and shown first (the splash's before any script runs), so
+// they are kept to a palette.
+
 // Header logo: the word alone on transparent, for white headers.
 await writePng(
   join(outDir, 'quorva-main-gradient.png'),
   logoSvg(word, { width: 600, height: 150, textWidth: 560, textHeight: 118 }),
+  { palette: true },
 );
 
 // Splash logo: shown 300 px wide on the gradient, so the word sits on a white rounded badge.
 await writePng(
   join(outDir, 'quorva-logo.png'),
   logoSvg(word, { width: 900, height: 320, textWidth: 720, textHeight: 190, badgeRadius: 80 }),
+  { palette: true },
 );
 
 console.log(`wrote ${icons.length + 2} images to ${outDir}`);

@@ -4,6 +4,7 @@ import { renderScreen } from '../testing/render';
 import { loadSelectedCity } from '../features/cities/selectedCity';
 import { SplashscreenPage } from './SplashscreenPage';
 import { createLocalPlatform } from '../platform/local';
+import { PAGE_LOGO_ID } from '../startup/firstFrame';
 
 describe('SplashscreenPage', () => {
   test.each([
@@ -34,5 +35,23 @@ describe('SplashscreenPage', () => {
     await act(async () => vi.advanceTimersByTime(10_000));
     expect(screen.getAllByText('home')).toHaveLength(1);
     vi.useRealTimers();
+  });
+
+  test("takes over the page's own logo element, once; a later splash screen draws its own", () => {
+    const logo = document.createElement('img');
+    logo.id = PAGE_LOGO_ID;
+    logo.alt = 'Quorva!';
+    document.body.append(logo);
+    const first = renderScreen(() => <SplashscreenPage />);
+    const splash = first.container.querySelector('.splash-page')!;
+    expect(splash.children).toHaveLength(1);
+    expect(splash.firstElementChild).toBe(logo);
+    expect(document.getElementById(PAGE_LOGO_ID)).toBeNull();
+    first.unmount();
+
+    const { container } = renderScreen(() => <SplashscreenPage />);
+    const own = container.querySelector('.splash-page img');
+    expect(own).not.toBe(logo);
+    expect(own).toHaveAttribute('src', 'images/quorva-logo.png');
   });
 });
