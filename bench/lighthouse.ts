@@ -10,18 +10,15 @@
  * See bench/README.md for what each figure means.
  */
 import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
 import { startSandbox } from '../sandbox/server';
-// @ts-expect-error plain JavaScript helper shared with the scripts
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { type StaticServer, serveStatic } from '../scripts/serveStatic';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const TARGETS = { score: 0.98, fcpMs: 1500, lcpMs: 2500 };
@@ -46,62 +43,6 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
     child.once('error', fail);
     child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`${command} ended with ${code}`))));
   });
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.json': 'application/json',
-};
-const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
-
-/**
- * Serves the build folder, any unknown path answered with the page so that a screen's own address
- * loads the app; with `gzip`, text goes gzipped to a browser that accepts it, as a web host sends it.
- */
-function serve(dir: string, port: number, gzip: boolean): Promise<{ url: string; close(): void }> {
-  const gzipped = new Map<string, Buffer>();
-  const server = createServer(async (request, response) => {
-    try {
-      const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-      let file = normalize(join(dir, pathname));
-      if (!file.startsWith(dir + sep) || !(await stat(file).catch(() => null))?.isFile())
-        file = join(dir, 'index.html');
-      const type = extname(file);
-      const headers: Record<string, string> = {
-        'Content-Type': TYPES[type] ?? 'application/octet-stream',
-        'Cache-Control': 'no-cache',
-      };
-      let body: Buffer = await readFile(file);
-      if (gzip && COMPRESSED.has(type) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
-        if (!gzipped.has(file)) gzipped.set(file, gzipSync(body));
-        body = gzipped.get(file)!;
-        headers['Content-Encoding'] = 'gzip';
-        headers.Vary = 'Accept-Encoding';
-      }
-      headers['Content-Length'] = String(body.length);
-      response.writeHead(200, headers).end(body);
-    } catch (error) {
-      response.writeHead(500).end(String(error));
-    }
-  });
-  return new Promise((done) =>
-    server.listen(port, '127.0.0.1', () =>
-      done({
-        url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-        close: () => {
-          server.closeAllConnections();
-          server.close();
-        },
-      }),
-    ),
-  );
 }
 
 interface Finding {
@@ -271,13 +212,13 @@ async function main() {
   process.env.CHROME_PATH = chromePath;
   const sandbox = await startSandbox({ host: '127.0.0.1', port: Number(options['sandbox-port']) });
   const buildDir = await mkdtemp(join(tmpdir(), 'quorva-lighthouse-'));
-  let app: { url: string; close(): void } | undefined;
+  let app: StaticServer | undefined;
   try {
     await run('npx', ['vite', 'build', '--outDir', buildDir, '--emptyOutDir', '--logLevel', 'warn'], {
       ...process.env,
       VITE_LISTINGS_BASE_URL: sandbox.url,
     });
-    app = await serve(buildDir, Number(options['app-port']), options.gzip);
+    app = await serveStatic(buildDir, Number(options['app-port']), { gzip: options.gzip });
     const all: RunFigures[] = [];
     for (let i = 1; i <= runs; i++) {
       // A fresh browser per run: an empty profile, as Lighthouse's own command line has it.
@@ -323,7 +264,7 @@ async function main() {
       );
     }
   } finally {
-    app?.close();
+    await app?.close();
     await sandbox.close();
     await rm(buildDir, { recursive: true, force: true });
   }

@@ -68,3 +68,25 @@ describe('serveStatic', () => {
     expect(answer.body).not.toContain('root:');
   });
 });
+
+test('with gzip, sends text gzipped to a browser that accepts it, and plain to one that does not', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'quorva-static-gzip-'));
+  writeFileSync(join(folder, 'index.html'), `<p>${'app '.repeat(500)}</p>`);
+  const server = await serveStatic(folder, 0, { gzip: true });
+  try {
+    const headers = (encoding: string) =>
+      new Promise<Record<string, unknown>>((done, fail) => {
+        const req = request(server.url, { headers: { 'accept-encoding': encoding } }, (res) => {
+          res.resume();
+          res.on('end', () => done(res.headers));
+        });
+        req.once('error', fail);
+        req.end();
+      });
+    expect((await headers('gzip, br'))['content-encoding']).toBe('gzip');
+    expect((await headers('identity'))['content-encoding']).toBeUndefined();
+  } finally {
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+});

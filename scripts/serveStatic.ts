@@ -1,13 +1,15 @@
 /**
- * Serves a built app folder on loopback as it is on disk: uncompressed, never cached, and
- * index.html for every path without a file, so a screen's own address reloads into the app. The
- * end-to-end tests and the benchmarks serve their builds through it:
+ * Serves a built app folder on loopback as it is on disk: uncompressed (or, with `gzip`, text
+ * gzipped to a browser that accepts it, as a web host sends it), never cached, and index.html for
+ * every path without a file, so a screen's own address reloads into the app. The end-to-end tests
+ * and the benchmarks serve their builds through it:
  *
  *   npx tsx scripts/serveStatic.ts <folder> <port>
  */
 import { type ServerType, serve } from '@hono/node-server';
 import { serveStatic as staticFiles } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -18,9 +20,20 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export function serveStatic(folder: string, port: number, host = '127.0.0.1'): Promise<StaticServer> {
+export interface ServeOptions {
+  host?: string;
+  /** Text answers gzipped for a browser that accepts it; off by default. */
+  gzip?: boolean;
+}
+
+export function serveStatic(
+  folder: string,
+  port: number,
+  { host = '127.0.0.1', gzip = false }: ServeOptions = {},
+): Promise<StaticServer> {
   const root = resolve(folder);
   const app = new Hono();
+  if (gzip) app.use(compress({ encoding: 'gzip' }));
   app.use(async (c, next) => {
     await next();
     c.header('Cache-Control', 'no-store');
