@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications as CapLocalNotifications } from '@capacitor/local-notifications';
 import { Preferences as CapPreferences } from '@capacitor/preferences';
@@ -13,6 +13,7 @@ import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import type { LoadedAd, Platform, PushMessage, PushPermission } from './definitions';
 import { createBannerOverlay } from './bannerOverlay';
+import { nativeHttpGet } from './nativeHttp';
 import { openWebAddress } from './links';
 import { typedPreferences } from './typedPreferences';
 
@@ -188,6 +189,9 @@ export function createCapacitorPlatform(): Platform {
         setTimeout(() => listener.onFailed(`native ads are not available in this build (${unitId})`), 0);
         return { attach: () => undefined, setVisible: () => undefined, release: () => undefined };
       },
+    },
+    http: {
+      get: nativeHttpGet(CapacitorHttp),
     },
     appEvents: {
       async setAutoLogAppEventsEnabled(enabled) {

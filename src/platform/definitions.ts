@@ -190,6 +190,15 @@ export interface Ads {
   loadNative(unitId: string, style: NativeTemplateStyle, listener: AdLoadListener): LoadedAd;
 }
 
+export interface Http {
+  /**
+   * GETs an address and answers a standard Response. The browser sends it with `fetch`, under the
+   * browser's CORS rules; the phone sends it through its native HTTP, where CORS does not apply,
+   * and the body has been read whole by the time the Response exists.
+   */
+  get(url: string, init: { signal: AbortSignal }): Promise<Response>;
+}
+
 export interface AppEvents {
   /** Turns the app-events SDK's automatic event logging on or off. */
   setAutoLogAppEventsEnabled(enabled: boolean): Promise<void>;
@@ -267,6 +276,7 @@ export interface Platform {
   push: PushMessaging;
   localNotifications: LocalNotifications;
   ads: Ads;
+  http: Http;
   appEvents: AppEvents;
   preferences: Preferences;
   urlLauncher: UrlLauncher;

@@ -233,6 +233,10 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
       loadFluidBanner: (unitId, listener) => localAd('FluidBanner', unitId, listener),
       loadNative: (unitId, _style, listener) => localAd('NativeBanner', unitId, listener),
     },
+    // The browser's own HTTP, not a stand-in, so its requests are not recorded.
+    http: {
+      get: (url, init) => fetch(url, init),
+    },
     appEvents: {
       async setAutoLogAppEventsEnabled(enabled) {
         record('appEvents', 'setAutoLogAppEventsEnabled', enabled);
