@@ -9,7 +9,9 @@ const config: CapacitorConfig = {
       smallIcon: 'quorva_notification',
     },
     FirebaseMessaging: {
-      presentationOptions: ['alert', 'badge', 'sound'],
+      // iOS presents no push message that arrives in the foreground: the app shows it itself, as a
+      // local notification, only while notifications are on.
+      presentationOptions: [],
     },
   },
 };

@@ -127,6 +127,17 @@ describe('checkNativeProjects', () => {
       /AndroidManifest\.xml: the messaging plugin's own service must be removed/,
     ],
     [
+      "the messaging SDK's automatic registration left on in the manifest",
+      () =>
+        edit(paths.manifest, (t) =>
+          t.replace(
+            /(android:name="firebase_messaging_auto_init_enabled"\s+android:value=)"false"/,
+            '$1"true"',
+          ),
+        ),
+      /AndroidManifest\.xml: meta-data firebase_messaging_auto_init_enabled must be false/,
+    ],
+    [
       'the messaging service not reading the setting',
       () => edit(paths.messagingService, (t) => t.replace('"isNotificationEnabled"', '"notifications"')),
       /QuorvaMessagingService\.java: does not read the isNotificationEnabled preference/,
@@ -182,6 +193,14 @@ describe('checkNativeProjects', () => {
           t.replace(/\s*<key>GADApplicationIdentifier<\/key>\s*<string>[^<]*<\/string>/, ''),
         ),
       /Info\.plist: no GADApplicationIdentifier/,
+    ],
+    [
+      "the messaging SDK's automatic registration not turned off in Info.plist",
+      () =>
+        edit(paths.infoPlist, (t) =>
+          t.replace(/\s*<key>FirebaseMessagingAutoInitEnabled<\/key>\s*<false\/>/, ''),
+        ),
+      /Info\.plist: FirebaseMessagingAutoInitEnabled must be false/,
     ],
     [
       'no remote-notification background mode',

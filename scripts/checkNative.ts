@@ -1,7 +1,7 @@
 // Reads the Android and iOS projects and lists what would break their builds or the app on a phone:
 // plugin lists out of step with the installed plugins, the ad network's app id missing or stale,
 // crash reports not wired, push messages not reaching the app or not honouring the notification
-// setting, iPad or landscape let in, the template's icons and launch screens left in place.
+// setting (the messaging SDK registering at launch by itself included), iPad or landscape let in, the template's icons and launch screens left in place.
 // npm test runs it; by hand: npx tsx scripts/checkNative.ts
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -187,6 +187,15 @@ function checkAndroid(root: string, read: Read, fault: Fault) {
         `the ad network's app id must be the build's \${adAppId}, not ${adId.attrs['android:value']}`,
       );
 
+    const autoInit = elements(manifest, 'meta-data').find(
+      (e) => e.attrs['android:name'] === 'firebase_messaging_auto_init_enabled',
+    );
+    if (autoInit?.attrs['android:value'] !== 'false')
+      fault(
+        paths.manifest,
+        'meta-data firebase_messaging_auto_init_enabled must be false (a launch registers for pushes with notifications off)',
+      );
+
     const main = elements(manifest, 'activity').find((e) => e.attrs['android:name'] === '.MainActivity');
     if (main?.attrs['android:screenOrientation'] !== 'sensorPortrait')
       fault(
@@ -293,6 +302,11 @@ function checkIos(root: string, read: Read, fault: Fault, env: Env) {
       fault(
         paths.infoPlist,
         `${IOS_AD_APP_ID_KEY} is ${adId} but ${AD_APP_ID_IOS} is ${wanted} (run npx cap sync ios)`,
+      );
+    if (!/<key>FirebaseMessagingAutoInitEnabled<\/key>\s*<false\/>/.test(plist))
+      fault(
+        paths.infoPlist,
+        'FirebaseMessagingAutoInitEnabled must be false (a launch registers for pushes with notifications off)',
       );
     if (!plistArray(plist, 'UIBackgroundModes')?.includes('remote-notification'))
       fault(paths.infoPlist, 'UIBackgroundModes must include remote-notification');

@@ -40,8 +40,9 @@ function fromBase64(text: string): Uint8Array {
 
 /**
  * The plugin hands over title, body and the Android extras of a message's notification part, and
- * none of them for a data-only message. Android's notification part is the one the app shows; on
- * iOS the system presents the message itself (capacitor.config.ts), so the part stays absent.
+ * none of them for a data-only message. The part of the running platform comes with it: `android`
+ * on Android, `ios` on iOS, where the system presents nothing in the foreground
+ * (capacitor.config.ts) and the app shows the message itself.
  */
 export function pushMessageFrom(
   notification: {
@@ -65,6 +66,7 @@ export function pushMessageFrom(
       title: title ?? undefined,
       body: body ?? undefined,
       ...(platformName === 'android' && { android: { tag, clickAction, link } }),
+      ...(platformName === 'ios' && { ios: { link } }),
     },
     data,
   };
@@ -123,7 +125,8 @@ export function createCapacitorPlatform(): Platform {
       },
     },
     push: {
-      // capacitor.config.ts gives the plugin alert, badge and sound; it reads them at launch.
+      // capacitor.config.ts gives the plugin no presentation options (it reads them at launch), so
+      // iOS presents no foreground message itself.
       setForegroundPresentationOptions: async () => undefined,
       async requestPermission(): Promise<PushPermission> {
         const { receive } = await FirebaseMessaging.requestPermissions();
@@ -134,6 +137,7 @@ export function createCapacitorPlatform(): Platform {
       async getToken() {
         return (await FirebaseMessaging.getToken()).token;
       },
+      deleteToken: () => FirebaseMessaging.deleteToken(),
       onMessage(listener) {
         const handle = FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
           listener(pushMessageFrom(notification, Capacitor.getPlatform()));

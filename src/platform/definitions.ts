@@ -113,10 +113,15 @@ export interface LocalNotifications {
 
 export interface PushMessage {
   /**
-   * Absent for a data-only message. `android` is present when the message carries an Android
-   * notification part: on the phone, on Android only (on iOS the system presents the message).
+   * Absent for a data-only message. The part of the platform it reached is present with it: on the
+   * phone `android` on Android and `ios` on iOS; locally whichever the message was given.
    */
-  notification?: { title?: string; body?: string; android?: Record<string, unknown> };
+  notification?: {
+    title?: string;
+    body?: string;
+    android?: Record<string, unknown>;
+    ios?: Record<string, unknown>;
+  };
   data: Record<string, string>;
 }
 
@@ -135,8 +140,8 @@ export type BackgroundMessageHandler = (message: PushMessage, context: Backgroun
 export interface PushMessaging {
   /**
    * How messages that arrive in the foreground are presented by the system itself (iOS). The phone
-   * takes them from the app's configuration at launch (capacitor.config.ts), so there this only
-   * confirms them; locally it is recorded.
+   * takes them from the app's configuration at launch (capacitor.config.ts, where they are all off),
+   * so there this only confirms them; locally it is recorded.
    */
   setForegroundPresentationOptions(options: {
     alert: boolean;
@@ -154,8 +159,17 @@ export interface PushMessaging {
    * this handler; locally a message delivered with `background: true` runs it.
    */
   onBackgroundMessage(handler: BackgroundMessageHandler): void;
-  /** The device's push token; the local build has a fixed fake one. */
+  /**
+   * The device's push token, registering the device for push messages when it has none. The
+   * phone's plugin also turns the messaging SDK's automatic registration on; the local build has a
+   * fixed fake token.
+   */
   getToken(): Promise<string>;
+  /**
+   * Deletes the device's push token, so the push service stops delivering to this installation
+   * (the sender's next message to the old token comes back unregistered); locally it is recorded.
+   */
+  deleteToken(): Promise<void>;
   /** Calls the listener for every message received while the app is in the foreground. */
   onMessage(listener: (message: PushMessage) => void): () => void;
 }

@@ -207,6 +207,9 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
         record('push', 'getToken');
         return 'local-push-token';
       },
+      async deleteToken() {
+        record('push', 'deleteToken');
+      },
       onMessage(listener) {
         record('push', 'onMessage');
         pushListeners.add(listener);
