@@ -231,8 +231,8 @@ export function createCapacitorPlatform(): Platform {
     },
     orientation: {
       // The native projects declare exactly the two portraits (Android "sensorPortrait", the two
-      // portrait entries of iOS's supported orientations). The orientation plugin can only narrow
-      // that to portrait-up ("portrait") or widen it to all ("unlock"), so nothing is called here.
+      // portrait entries of iOS's supported orientations), and the native-projects check holds
+      // them to it, so nothing is left to call here.
       lockPortrait: async () => undefined,
     },
     statusBar: {
