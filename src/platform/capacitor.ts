@@ -88,6 +88,7 @@ export function createCapacitorPlatform(): Platform {
     onLoaded: (listener) => void AdMob.addListener(BannerAdPluginEvents.Loaded, listener),
     onFailed: (listener) =>
       void AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => listener(error.message)),
+    onSizeChanged: (listener) => void AdMob.addListener(BannerAdPluginEvents.SizeChanged, listener),
   });
   const prefs = typedPreferences({
     get: async (key) => (await CapPreferences.get({ key })).value,

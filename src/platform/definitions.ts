@@ -177,6 +177,11 @@ export interface PushMessaging {
 export interface AdLoadListener {
   onLoaded(description: string): void;
   onFailed(error: string): void;
+  /**
+   * The height, in CSS pixels, of the loaded ad. The phone's banner reports it when it has loaded
+   * (an adaptive banner is 50 to 90 tall); the local test boxes report nothing.
+   */
+  onHeight?(height: number): void;
 }
 
 export interface LoadedAd {
