@@ -1,7 +1,8 @@
 // Reads the Android and iOS projects and lists what would break their builds or the app on a phone:
 // plugin lists out of step with the installed plugins, the ad network's app id missing or stale,
 // crash reports not wired, push messages not reaching the app or not honouring the notification
-// setting (the messaging SDK registering at launch by itself included), iPad or landscape let in, the template's icons and launch screens left in place.
+// setting (the messaging SDK registering at launch by itself included), the app events SDK's
+// settings missing or stale, iPad or landscape let in, the template's icons and launch screens left in place.
 // npm test runs it; by hand: npx tsx scripts/checkNative.ts
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -13,7 +14,11 @@ import {
   AD_APP_ID_IOS,
   adAppIdProblems,
   type Env,
+  FACEBOOK_APP_ID,
+  FACEBOOK_CLIENT_TOKEN,
+  facebookProblems,
   IOS_AD_APP_ID_KEY,
+  IOS_FACEBOOK_KEYS,
   IOS_INFO_PLIST,
   plistString,
   readEnv,
@@ -48,7 +53,7 @@ export interface CheckOptions {
 /** Every fault found, one line each, naming the file; empty when the projects are sound. */
 export function checkNativeProjects(root: string, options: CheckOptions = {}): string[] {
   const env = options.env ?? readEnv(root);
-  const faults: string[] = adAppIdProblems(env).map((line) => `.env: ${line}`);
+  const faults: string[] = [...adAppIdProblems(env), ...facebookProblems(env)].map((line) => `.env: ${line}`);
   const fault = (file: string, message: string) => faults.push(`${file}: ${message}`);
   const read = (file: string): string | undefined => {
     const full = join(root, file);
@@ -187,6 +192,15 @@ function checkAndroid(root: string, read: Read, fault: Fault) {
         `the ad network's app id must be the build's \${adAppId}, not ${adId.attrs['android:value']}`,
       );
 
+    for (const [name, value] of [
+      ['com.facebook.sdk.ApplicationId', '@string/facebook_app_id'],
+      ['com.facebook.sdk.ClientToken', '@string/facebook_client_token'],
+    ]) {
+      const entry = elements(manifest, 'meta-data').find((e) => e.attrs['android:name'] === name);
+      if (entry?.attrs['android:value'] !== value)
+        fault(paths.manifest, `meta-data ${name} must be ${value} (the app events SDK reads it)`);
+    }
+
     const autoInit = elements(manifest, 'meta-data').find(
       (e) => e.attrs['android:name'] === 'firebase_messaging_auto_init_enabled',
     );
@@ -265,6 +279,15 @@ function checkAndroid(root: string, read: Read, fault: Fault) {
       !appBuild.includes(`'${AD_APP_ID_ANDROID}'`)
     )
       fault(paths.appBuildGradle, `the manifest's \${adAppId} is not filled from ${AD_APP_ID_ANDROID}`);
+    for (const [resource, setting] of [
+      ['facebook_app_id', FACEBOOK_APP_ID],
+      ['facebook_client_token', FACEBOOK_CLIENT_TOKEN],
+    ])
+      if (
+        !new RegExp(`resValue 'string', '${resource}', \\w+`).test(appBuild) ||
+        !appBuild.includes(`deploymentSetting('${setting}')`)
+      )
+        fault(paths.appBuildGradle, `the string ${resource} is not filled from ${setting}`);
     if (!appBuild.includes('com.google.firebase:firebase-messaging:'))
       fault(
         paths.appBuildGradle,
@@ -303,6 +326,19 @@ function checkIos(root: string, read: Read, fault: Fault, env: Env) {
         paths.infoPlist,
         `${IOS_AD_APP_ID_KEY} is ${adId} but ${AD_APP_ID_IOS} is ${wanted} (run npx cap sync ios)`,
       );
+    // Compared, never quoted: the client token stays out of every message.
+    for (const [key, setting] of [
+      [IOS_FACEBOOK_KEYS.appId, FACEBOOK_APP_ID],
+      [IOS_FACEBOOK_KEYS.clientToken, FACEBOOK_CLIENT_TOKEN],
+    ] as const) {
+      const written = plistString(plist, key);
+      const wanted = env[setting]?.trim();
+      if (written === undefined) fault(paths.infoPlist, `no ${key} (run npx cap sync ios)`);
+      else if (wanted && written !== wanted)
+        fault(paths.infoPlist, `${key} is not the value of ${setting} (run npx cap sync ios)`);
+    }
+    if (!plistString(plist, IOS_FACEBOOK_KEYS.displayName))
+      fault(paths.infoPlist, `no ${IOS_FACEBOOK_KEYS.displayName} (run npx cap sync ios)`);
     if (!/<key>FirebaseMessagingAutoInitEnabled<\/key>\s*<false\/>/.test(plist))
       fault(
         paths.infoPlist,
@@ -355,6 +391,10 @@ function checkIos(root: string, read: Read, fault: Fault, env: Env) {
       [
         /didFailToRegisterForRemoteNotificationsWithError[\s\S]*?\.capacitorDidFailToRegisterForRemoteNotifications/,
         'does not pass a failed push registration on (capacitorDidFailToRegisterForRemoteNotifications)',
+      ],
+      [
+        /didFinishLaunchingWithOptions[\s\S]*?ApplicationDelegate\.shared\.application\(\s*application,\s*didFinishLaunchingWithOptions/,
+        'does not start the app events SDK at launch (ApplicationDelegate.shared.application)',
       ],
     ];
     for (const [pattern, message] of forwards) if (!pattern.test(delegate)) fault(paths.appDelegate, message);

@@ -11,6 +11,7 @@ import { FirebaseApp } from '@capacitor-firebase/app';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import { FacebookLogin } from '@capacitor-community/facebook-login';
 import type { LoadedAd, Platform, PushMessage, PushPermission } from './definitions';
 import { createBannerOverlay } from './bannerOverlay';
 import { nativeHttpGet } from './nativeHttp';
@@ -18,10 +19,11 @@ import { openWebAddress } from './links';
 import { typedPreferences } from './typedPreferences';
 
 /**
- * The phone's side of every outside service, on the maintained Capacitor plugins. Two services
- * have no Capacitor 7 plugin to stand on: native ads (the ad plugin shows banners as an overlay
- * of its own and has no native-ad format) and app events. Both fall back to what the phone can
- * honestly do: the native ad slot reports a load failure, and app-event switches are logged.
+ * The phone's side of every outside service, on the maintained Capacitor plugins. Native ads have
+ * no Capacitor 7 plugin to stand on (the ad plugin shows banners as an overlay of its own and has
+ * no native-ad format), so the native ad slot reports a load failure, which is what the phone can
+ * honestly do. App events go through the community Facebook plugin, whose SDK the native projects
+ * set up from FACEBOOK_APP_ID and FACEBOOK_CLIENT_TOKEN.
  */
 
 function toBase64(bytes: Uint8Array): string {
@@ -199,9 +201,9 @@ export function createCapacitorPlatform(): Platform {
       get: nativeHttpGet(CapacitorHttp),
     },
     appEvents: {
-      async setAutoLogAppEventsEnabled(enabled) {
-        console.info(`app events: automatic logging ${enabled ? 'on' : 'off'} (no native SDK in this build)`);
-      },
+      // The plugin's Android side sets the flag and never answers the call, so nothing may wait for
+      // this promise there (start-up does not).
+      setAutoLogAppEventsEnabled: (enabled) => FacebookLogin.setAutoLogAppEventsEnabled({ enabled }),
     },
     preferences: prefs,
     urlLauncher: {

@@ -219,7 +219,10 @@ export interface Http {
 }
 
 export interface AppEvents {
-  /** Turns the app-events SDK's automatic event logging on or off. */
+  /**
+   * Turns the app-events SDK's automatic event logging on or off. The phone's Android plugin never
+   * answers this call (the flag is set all the same); locally it is recorded.
+   */
   setAutoLogAppEventsEnabled(enabled: boolean): Promise<void>;
 }
 
