@@ -14,7 +14,7 @@ import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@ca
 import { FacebookLogin } from '@capacitor-community/facebook-login';
 import type { LoadedAd, Platform, PushMessage, PushPermission } from './definitions';
 import { createBannerOverlay } from './bannerOverlay';
-import { nativeHttpGet } from './nativeHttp';
+import { nativeHttpGet, nativeImageDataUrl } from './nativeHttp';
 import { openWebAddress } from './links';
 import { typedPreferences } from './typedPreferences';
 
@@ -199,6 +199,7 @@ export function createCapacitorPlatform(): Platform {
     },
     http: {
       get: nativeHttpGet(CapacitorHttp),
+      imageDataUrl: nativeImageDataUrl(CapacitorHttp),
     },
     appEvents: {
       // The plugin's Android side sets the flag and never answers the call, so nothing may wait for

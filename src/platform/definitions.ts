@@ -216,6 +216,12 @@ export interface Http {
    * and the body has been read whole by the time the Response exists.
    */
   get(url: string, init: { signal: AbortSignal }): Promise<Response>;
+  /**
+   * The phone only: reads an image through native HTTP into a data URL (null when it cannot be
+   * read, or is no image), so a picture the app takes of its own view can show it whatever the
+   * image's host allows. The browser build has none: it draws the address itself, under CORS.
+   */
+  imageDataUrl?(url: string): Promise<string | null>;
 }
 
 export interface AppEvents {

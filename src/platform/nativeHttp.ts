@@ -99,3 +99,26 @@ export function nativeHttpGet(plugin: NativeHttpPlugin): NativeHttpGet {
       );
     });
 }
+
+/** The largest image read into a data URL; a bigger one is left out. */
+const MAX_IMAGE_BYTES = 16 * 1024 * 1024;
+
+/**
+ * Reads an image through the phone's native HTTP into a data URL, or null: for a failed request,
+ * a status that is not 2xx, an answer that is not an image, or one over 16 MiB.
+ */
+export function nativeImageDataUrl(plugin: NativeHttpPlugin): (url: string) => Promise<string | null> {
+  return async (url) => {
+    try {
+      const answer = await plugin.get({ url, responseType: 'blob' });
+      const type = headersOf(answer.headers).get('content-type')?.split(';')[0].trim().toLowerCase() ?? '';
+      const ok = answer.status >= 200 && answer.status <= 299;
+      if (!ok || !/^image\/[\w.+-]+$/.test(type) || typeof answer.data !== 'string') return null;
+      const base64 = answer.data.replace(/\s+/g, '');
+      if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64) || (base64.length * 3) / 4 > MAX_IMAGE_BYTES) return null;
+      return `data:${type};base64,${base64}`;
+    } catch {
+      return null;
+    }
+  };
+}
