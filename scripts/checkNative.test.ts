@@ -28,7 +28,8 @@ function copyProject(): string {
   const skip = new Set(['public', 'build', '.gradle', 'Pods']);
   for (const part of ['android', 'ios'])
     cpSync(join(repo, part), join(dir, part), { recursive: true, filter: (src) => !skip.has(basename(src)) });
-  for (const file of ['package.json', '.env']) cpSync(join(repo, file), join(dir, file));
+  for (const file of ['package.json', '.env', 'capacitor.config.ts'])
+    cpSync(join(repo, file), join(dir, file));
   symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'), 'dir');
   return dir;
 }
@@ -136,6 +137,22 @@ describe('checkNativeProjects', () => {
           ),
         ),
       /AndroidManifest\.xml: meta-data firebase_messaging_auto_init_enabled must be false/,
+    ],
+    [
+      'iOS presenting foreground pushes itself again',
+      () =>
+        edit(paths.capacitorConfig, (t) =>
+          t.replace('presentationOptions: []', "presentationOptions: ['alert', 'badge', 'sound']"),
+        ),
+      /capacitor\.config\.ts: FirebaseMessaging presentationOptions must be \[\]/,
+    ],
+    [
+      'the web view left under the system bars on Android 15',
+      () =>
+        edit(paths.capacitorConfig, (t) =>
+          t.replace("adjustMarginsForEdgeToEdge: 'auto'", "adjustMarginsForEdgeToEdge: 'disable'"),
+        ),
+      /capacitor\.config\.ts: android\.adjustMarginsForEdgeToEdge must be 'auto'/,
     ],
     [
       "the app events SDK's client token left out of the manifest",

@@ -2,7 +2,9 @@
 // plugin lists out of step with the installed plugins, the ad network's app id missing or stale,
 // crash reports not wired, push messages not reaching the app or not honouring the notification
 // setting (the messaging SDK registering at launch by itself included), the app events SDK's
-// settings missing or stale, iPad or landscape let in, the template's icons and launch screens left in place.
+// settings missing or stale, the Capacitor configuration letting iOS present pushes itself or
+// Android 15 put the web view under the system bars, iPad or landscape let in, the template's icons
+// and launch screens left in place.
 // npm test runs it; by hand: npx tsx scripts/checkNative.ts
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -38,6 +40,7 @@ export const paths = {
   entitlements: 'ios/App/App/App.entitlements',
   appDelegate: 'ios/App/App/AppDelegate.swift',
   launchScreen: 'ios/App/App/Base.lproj/LaunchScreen.storyboard',
+  capacitorConfig: 'capacitor.config.ts',
 };
 
 const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
@@ -62,6 +65,7 @@ export function checkNativeProjects(root: string, options: CheckOptions = {}): s
     return undefined;
   };
 
+  checkCapacitorConfig(read, fault);
   checkPluginLists(root, read, fault);
   checkAndroid(root, read, fault);
   checkIos(root, read, fault, env);
@@ -71,6 +75,23 @@ export function checkNativeProjects(root: string, options: CheckOptions = {}): s
 
 type Read = (file: string) => string | undefined;
 type Fault = (file: string, message: string) => void;
+
+// --- The configuration npx cap sync copies into both projects ----------------------------------
+
+function checkCapacitorConfig(read: Read, fault: Fault) {
+  const config = read(paths.capacitorConfig);
+  if (config === undefined) return;
+  if (!/FirebaseMessaging:\s*\{[^}]*presentationOptions:\s*\[\s*\]/.test(config))
+    fault(
+      paths.capacitorConfig,
+      'FirebaseMessaging presentationOptions must be [] (iOS would show foreground pushes with notifications off)',
+    );
+  if (!/android:\s*\{[^}]*adjustMarginsForEdgeToEdge:\s*'auto'/.test(config))
+    fault(
+      paths.capacitorConfig,
+      "android.adjustMarginsForEdgeToEdge must be 'auto' (on Android 15 the web view runs under the system bars)",
+    );
+}
 
 // --- Plugin lists ------------------------------------------------------------------------------
 
