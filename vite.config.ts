@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { parseSettings } from './src/config/settings.ts';
+import { nativeSettingsProblems, parseSettings, SettingsError } from './src/config/settings.ts';
 import { contentSecurityPolicy } from './src/config/contentPolicy.ts';
 
 /**
@@ -27,6 +27,10 @@ function contentPolicy(listingsBaseUrl: string): Plugin {
 export default defineConfig(({ mode }) => {
   // A bad deployment setting stops the build (and the dev server) here, with a message naming it.
   const { listingsBaseUrl } = parseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_') });
+  // The native projects' own settings are checked here too, though the web build never reads them.
+  const nativeProblems = nativeSettingsProblems(loadEnv(mode, process.cwd(), 'FACEBOOK_'));
+  if (nativeProblems.length)
+    throw new SettingsError(`Bad deployment settings:\n  ${nativeProblems.join('\n  ')}`);
   return {
     plugins: [react(), contentPolicy(listingsBaseUrl)],
     server: { host: '127.0.0.1', port: 5173, strictPort: false },

@@ -4,7 +4,7 @@
  * with generated listings (today and the next 14 days; today's sessions placed around the current
  * time) and posters; unknown cities get a 404. It is not the real service.
  *
- *   npx tsx sandbox/main.ts [--port 8787] [--host 127.0.0.1] [--latency 50] [--scale 4] [--fail PATH=MODE]...
+ *   npx tsx sandbox/main.ts [--port 8787] [--host 127.0.0.1] [--latency 50] [--scale 4] [--cors off] [--fail PATH=MODE]...
  *
  * Options (each also read from the environment; flags win):
  *   --port N        port to listen on (SANDBOX_PORT; default 8787, 0 picks a free one)
@@ -13,6 +13,9 @@
  *   --scale N       N times the sessions in every sessions answer (SANDBOX_SCALE; default 1, at most
  *                   100): each room of a theater's day gets N - 1 more rooms showing the same film
  *                   at nearby times, so São Paulo at --scale 4 has four times its sessions
+ *   --cors on|off   whether answers carry CORS headers (SANDBOX_CORS; default on). Off, the
+ *                   sandbox answers like a service built for native clients, which the browser
+ *                   build cannot read from its own origin
  *   --fail R        make a path fail; repeatable (SANDBOX_FAIL: rules separated by commas).
  *                   R is PATH=MODE. PATH is compared with the request path, with and without its
  *                   query; a PATH ending in "*" is a prefix. MODE is a status code (400-599, answered
@@ -30,7 +33,8 @@
  *                              replaces the rules ({"failures": []} clears them)
  *   POST /__sandbox/latency    {"ms": 200}
  *   POST /__sandbox/scale      {"factor": 4}
- *   POST /__sandbox/reset      back to the start-up rules, latency and scale, empty request log,
+ *   POST /__sandbox/cors       {"cors": "off"} or {"cors": "on"}
+ *   POST /__sandbox/reset      back to the start-up rules, latency, scale and CORS, empty request log,
  *                              hanging connections dropped
  *
  * Handy cases: São Paulo (id 1) has 60 theaters and thousands of sessions a day; "Ingresso" (id 474)
@@ -60,6 +64,7 @@ const { values } = (() => {
         host: { type: 'string' },
         latency: { type: 'string' },
         scale: { type: 'string' },
+        cors: { type: 'string' },
         fail: { type: 'string', multiple: true },
       },
       strict: true,
@@ -80,6 +85,10 @@ try {
 } catch (error) {
   fail((error as Error).message);
 }
+const corsText = (values.cors ?? env.SANDBOX_CORS ?? 'on').trim().toLowerCase();
+if (corsText !== 'on' && corsText !== 'off')
+  fail(`--cors must be on or off, got ${JSON.stringify(corsText)}`);
+const cors = corsText === 'on';
 const ruleTexts = values.fail ?? (env.SANDBOX_FAIL ? env.SANDBOX_FAIL.split(',') : []);
 let failures: FailureRule[];
 try {
@@ -88,13 +97,14 @@ try {
   fail((error as Error).message);
 }
 
-const sandbox = await startSandbox({ port, host, latencyMs, scale, failures }).catch((error: Error) =>
+const sandbox = await startSandbox({ port, host, latencyMs, scale, failures, cors }).catch((error: Error) =>
   fail(`cannot listen on ${host}:${port}: ${error.message}`),
 );
 console.log(
   `Listings sandbox (local stand-in for the listings service) at ${sandbox.url}` +
     (latencyMs ? `, latency ${latencyMs} ms` : '') +
     (scale > 1 ? `, sessions ×${scale}` : '') +
+    (cors ? '' : ', no CORS headers') +
     (ruleTexts.length ? `, failing ${ruleTexts.join(', ')}` : ''),
 );
 

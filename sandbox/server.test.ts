@@ -218,6 +218,35 @@ describe('listings sandbox', () => {
     expect(await last(listings.getMovies(1, theaters.slice(0, 1), new Date(), SAO_PAULO))).toHaveLength(2);
   });
 
+  test('drops every CORS header while CORS is off, from the start or switched, until a reset', async () => {
+    const origin = { Origin: 'https://localhost' };
+    const allowed = async () => {
+      const answer = await fetch(`${sandbox!.url}/v0/theaters/city/35`, { headers: origin });
+      const preflight = await fetch(`${sandbox!.url}/v0/theaters/city/35`, {
+        method: 'OPTIONS',
+        headers: { ...origin, 'Access-Control-Request-Method': 'GET' },
+      });
+      const corsHeaders = [...answer.headers, ...preflight.headers].filter(([name]) =>
+        name.startsWith('access-control-'),
+      );
+      return { status: answer.status, cors: corsHeaders.length > 0 };
+    };
+
+    await start({ cors: false });
+    expect(await allowed()).toEqual({ status: 200, cors: false });
+    await control('/__sandbox/cors', { cors: 'on' });
+    expect(await allowed()).toEqual({ status: 200, cors: true });
+    await control('/__sandbox/reset', {});
+    expect(await allowed()).toEqual({ status: 200, cors: false });
+    await sandbox!.close();
+
+    await start();
+    expect(await allowed()).toEqual({ status: 200, cors: true });
+    await control('/__sandbox/cors', { cors: 'off' });
+    expect(await allowed()).toEqual({ status: 200, cors: false });
+    expect(await control('/__sandbox/cors', { cors: 'maybe' })).toHaveProperty('error');
+  });
+
   test.each([
     ['/v0/theaters/city/35', /^\d+\.name$/],
     ['/v0/sessions/city/1/theater/1002', /^0\.movies\.\d+\.title$/],

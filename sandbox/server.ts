@@ -55,6 +55,11 @@ export interface SandboxOptions {
   scale?: number;
   /** The clock that today's sessions follow. */
   now?: () => Date;
+  /**
+   * Whether answers carry CORS headers; true by default. Off, the sandbox answers like a service
+   * built for native clients only, which a browser build cannot read from another origin.
+   */
+  cors?: boolean;
 }
 
 export interface Sandbox {
@@ -189,9 +194,11 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   let scale = options.scale ?? 1;
   let requests: string[] = [];
   const hanging = new Set<Socket>();
+  let corsOn = options.cors ?? true;
 
   const app = new Hono<{ Bindings: HttpBindings }>();
-  app.use('*', cors());
+  const withCors = cors();
+  app.use('*', (c, next) => (corsOn ? withCors(c, next) : next()));
 
   // Control endpoints for end-to-end tests; neither logged, delayed nor failed.
   app.get('/__sandbox/requests', (c) => json(c, { requests }));
@@ -216,7 +223,16 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     scale = body.data.factor;
     return json(c, { scale });
   });
+  app.post('/__sandbox/cors', async (c) => {
+    const body = z
+      .object({ cors: z.enum(['on', 'off']) })
+      .safeParse(await c.req.json().catch(() => undefined));
+    if (!body.success) return json(c, { error: z.prettifyError(body.error) }, 400);
+    corsOn = body.data.cors === 'on';
+    return json(c, { cors: body.data.cors });
+  });
   app.post('/__sandbox/reset', (c) => {
+    corsOn = options.cors ?? true;
     failures = [...startFailures];
     latencyMs = options.latencyMs ?? 0;
     scale = options.scale ?? 1;

@@ -29,7 +29,7 @@ function copyProject(): string {
   const skip = new Set(['public', 'build', '.gradle', 'Pods']);
   for (const part of ['android', 'ios'])
     cpSync(join(repo, part), join(dir, part), { recursive: true, filter: (src) => !skip.has(basename(src)) });
-  for (const file of ['package.json', '.env', paths.nativeAdsTs]) {
+  for (const file of ['package.json', '.env', 'capacitor.config.ts', paths.nativeAdsTs]) {
     mkdirSync(dirname(join(dir, file)), { recursive: true });
     cpSync(join(repo, file), join(dir, file));
   }
@@ -131,6 +131,46 @@ describe('checkNativeProjects', () => {
       /AndroidManifest\.xml: the messaging plugin's own service must be removed/,
     ],
     [
+      "the messaging SDK's automatic registration left on in the manifest",
+      () =>
+        edit(paths.manifest, (t) =>
+          t.replace(
+            /(android:name="firebase_messaging_auto_init_enabled"\s+android:value=)"false"/,
+            '$1"true"',
+          ),
+        ),
+      /AndroidManifest\.xml: meta-data firebase_messaging_auto_init_enabled must be false/,
+    ],
+    [
+      'iOS presenting foreground pushes itself again',
+      () =>
+        edit(paths.capacitorConfig, (t) =>
+          t.replace('presentationOptions: []', "presentationOptions: ['alert', 'badge', 'sound']"),
+        ),
+      /capacitor\.config\.ts: FirebaseMessaging presentationOptions must be \[\]/,
+    ],
+    [
+      'the web view left under the system bars on Android 15',
+      () =>
+        edit(paths.capacitorConfig, (t) =>
+          t.replace("adjustMarginsForEdgeToEdge: 'auto'", "adjustMarginsForEdgeToEdge: 'disable'"),
+        ),
+      /capacitor\.config\.ts: android\.adjustMarginsForEdgeToEdge must be 'auto'/,
+    ],
+    [
+      "the app events SDK's client token left out of the manifest",
+      () =>
+        edit(paths.manifest, (t) =>
+          t.replace(/<meta-data\s+android:name="com\.facebook\.sdk\.ClientToken"[^>]*>/, ''),
+        ),
+      /AndroidManifest\.xml: meta-data com\.facebook\.sdk\.ClientToken must be @string\/facebook_client_token/,
+    ],
+    [
+      "the app events SDK's app id not put into the Android resources",
+      () => edit(paths.appBuildGradle, (t) => t.replace(/^ *resValue 'string', 'facebook_app_id'.*\n/m, '')),
+      /app\/build\.gradle: the string facebook_app_id is not filled from FACEBOOK_APP_ID/,
+    ],
+    [
       'the messaging service not reading the setting',
       () => edit(paths.messagingService, (t) => t.replace('"isNotificationEnabled"', '"notifications"')),
       /QuorvaMessagingService\.java: does not read the isNotificationEnabled preference/,
@@ -188,6 +228,14 @@ describe('checkNativeProjects', () => {
       /Info\.plist: no GADApplicationIdentifier/,
     ],
     [
+      "the messaging SDK's automatic registration not turned off in Info.plist",
+      () =>
+        edit(paths.infoPlist, (t) =>
+          t.replace(/\s*<key>FirebaseMessagingAutoInitEnabled<\/key>\s*<false\/>/, ''),
+        ),
+      /Info\.plist: FirebaseMessagingAutoInitEnabled must be false/,
+    ],
+    [
       'no remote-notification background mode',
       () => edit(paths.infoPlist, (t) => t.replace('<string>remote-notification</string>', '')),
       /Info\.plist: UIBackgroundModes must include remote-notification/,
@@ -231,6 +279,22 @@ describe('checkNativeProjects', () => {
           t.replace('.capacitorDidRegisterForRemoteNotifications', '.init("token")'),
         ),
       /AppDelegate\.swift: does not pass the push token on/,
+    ],
+    [
+      'the app events SDK not started at launch',
+      () =>
+        edit(paths.appDelegate, (t) =>
+          t.replace('FBSDKCoreKit.ApplicationDelegate.shared.application(', 'print('),
+        ),
+      /AppDelegate\.swift: does not start the app events SDK at launch/,
+    ],
+    [
+      'no app events display name in Info.plist',
+      () =>
+        edit(paths.infoPlist, (t) =>
+          t.replace(/\s*<key>FacebookDisplayName<\/key>\s*<string>[^<]*<\/string>/, ''),
+        ),
+      /Info\.plist: no FacebookDisplayName/,
     ],
     [
       'the launch screen showing an image the catalog lacks',
@@ -420,6 +484,29 @@ describe('checkNativeProjects', () => {
     expect(faults).toHaveLength(1);
     expect(faults[0]).toMatch(expected);
   });
+
+  test.each<[string, Env, RegExp[]]>([
+    [
+      'a malformed client token',
+      { FACEBOOK_CLIENT_TOKEN: 'SECRET-token-0123456789' },
+      [
+        /^\.env: FACEBOOK_CLIENT_TOKEN: must be a client token/,
+        /^ios\/App\/App\/Info\.plist: FacebookClientToken is not the value of FACEBOOK_CLIENT_TOKEN/,
+      ],
+    ],
+    [
+      'a client token that Info.plist does not carry yet',
+      { FACEBOOK_CLIENT_TOKEN: 'fedcba9876543210fedcba9876543210' },
+      [/^ios\/App\/App\/Info\.plist: FacebookClientToken is not the value of FACEBOOK_CLIENT_TOKEN/],
+    ],
+    ['a missing app events app id', { FACEBOOK_APP_ID: undefined }, [/^\.env: FACEBOOK_APP_ID: missing/]],
+  ])('reports %s without ever quoting the token', async (_name, override, expected) => {
+    const faults = await checkNativeProjects(root, { env: { ...env, ...override } });
+    expect(faults).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => expect(faults[i]).toMatch(pattern));
+    const tokens = [env.FACEBOOK_CLIENT_TOKEN, override.FACEBOOK_CLIENT_TOKEN].filter(Boolean) as string[];
+    for (const token of tokens) expect(faults.join('\n')).not.toContain(token);
+  });
 });
 
 describe('writeIosSettings', () => {
@@ -447,6 +534,26 @@ describe('writeIosSettings', () => {
       /VITE_AD_APP_ID_IOS/,
     );
     expect(readFileSync(join(root, paths.infoPlist), 'utf8')).toBe(before);
+  });
+
+  test('writes the app events settings, and refuses a bad client token without quoting it', () => {
+    const token = 'fedcba9876543210fedcba9876543210';
+    writeIosSettings(root, { ...env, FACEBOOK_APP_ID: '987654321', FACEBOOK_CLIENT_TOKEN: token });
+    const plist = readFileSync(join(root, paths.infoPlist), 'utf8');
+    expect(plistString(plist, 'FacebookAppID')).toBe('987654321');
+    expect(plistString(plist, 'FacebookClientToken')).toBe(token);
+    expect(plistString(plist, 'FacebookDisplayName')).toBe('Quorva!');
+
+    const bad = 'not<a>token';
+    const failure = (() => {
+      try {
+        writeIosSettings(root, { ...env, FACEBOOK_CLIENT_TOKEN: bad });
+      } catch (error) {
+        return String(error);
+      }
+    })();
+    expect(failure).toMatch(/FACEBOOK_CLIENT_TOKEN: must be a client token/);
+    expect(failure).not.toContain(bad);
   });
 });
 

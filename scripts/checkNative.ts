@@ -1,9 +1,12 @@
 // Reads the Android and iOS projects and lists what would break their builds or the app on a phone:
 // plugin lists out of step with the installed plugins, the ad network's app id missing or stale,
 // crash reports not wired, push messages not reaching the app or not honouring the notification
-// setting, iPad or landscape let in, the template's icons and launch screens left in place, the app's
-// native-ad plugin out of step with the web side or not registered, and (where javac is found) the
-// app's Java not compiling against the stand-ins kept in android/app/src/stubs.
+// setting (the messaging SDK registering at launch by itself included), the app events SDK's
+// settings missing or stale, the Capacitor configuration letting iOS present pushes itself or
+// Android 15 put the web view under the system bars, iPad or landscape let in, the template's icons
+// and launch screens left in place, the app's native-ad plugin out of step with the web side or not
+// registered, and (where javac is found) the app's Java not compiling against the stand-ins kept in
+// android/app/src/stubs.
 // npm test runs it; by hand: npx tsx scripts/checkNative.ts
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -18,7 +21,11 @@ import {
   AD_APP_ID_IOS,
   adAppIdProblems,
   type Env,
+  FACEBOOK_APP_ID,
+  FACEBOOK_CLIENT_TOKEN,
+  facebookProblems,
   IOS_AD_APP_ID_KEY,
+  IOS_FACEBOOK_KEYS,
   IOS_INFO_PLIST,
   plistString,
   readEnv,
@@ -48,6 +55,7 @@ export const paths = {
   adPluginPodspec: 'node_modules/@capacitor-community/admob/CapacitorCommunityAdmob.podspec',
   javaSources: 'android/app/src/main/java',
   javaStubs: 'android/app/src/stubs/java',
+  capacitorConfig: 'capacitor.config.ts',
 };
 
 const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
@@ -63,7 +71,7 @@ export interface CheckOptions {
 /** Every fault found, one line each, naming the file; empty when the projects are sound. */
 export async function checkNativeProjects(root: string, options: CheckOptions = {}): Promise<string[]> {
   const env = options.env ?? readEnv(root);
-  const faults: string[] = adAppIdProblems(env).map((line) => `.env: ${line}`);
+  const faults: string[] = [...adAppIdProblems(env), ...facebookProblems(env)].map((line) => `.env: ${line}`);
   const fault = (file: string, message: string) => faults.push(`${file}: ${message}`);
   const read = (file: string): string | undefined => {
     const full = join(root, file);
@@ -72,6 +80,7 @@ export async function checkNativeProjects(root: string, options: CheckOptions = 
     return undefined;
   };
 
+  checkCapacitorConfig(read, fault);
   checkPluginLists(root, read, fault);
   checkAndroid(root, read, fault);
   checkIos(root, read, fault, env);
@@ -82,6 +91,23 @@ export async function checkNativeProjects(root: string, options: CheckOptions = 
 
 type Read = (file: string) => string | undefined;
 type Fault = (file: string, message: string) => void;
+
+// --- The configuration npx cap sync copies into both projects ----------------------------------
+
+function checkCapacitorConfig(read: Read, fault: Fault) {
+  const config = read(paths.capacitorConfig);
+  if (config === undefined) return;
+  if (!/FirebaseMessaging:\s*\{[^}]*presentationOptions:\s*\[\s*\]/.test(config))
+    fault(
+      paths.capacitorConfig,
+      'FirebaseMessaging presentationOptions must be [] (iOS would show foreground pushes with notifications off)',
+    );
+  if (!/android:\s*\{[^}]*adjustMarginsForEdgeToEdge:\s*'auto'/.test(config))
+    fault(
+      paths.capacitorConfig,
+      "android.adjustMarginsForEdgeToEdge must be 'auto' (on Android 15 the web view runs under the system bars)",
+    );
+}
 
 // --- Plugin lists ------------------------------------------------------------------------------
 
@@ -203,6 +229,24 @@ function checkAndroid(root: string, read: Read, fault: Fault) {
         `the ad network's app id must be the build's \${adAppId}, not ${adId.attrs['android:value']}`,
       );
 
+    for (const [name, value] of [
+      ['com.facebook.sdk.ApplicationId', '@string/facebook_app_id'],
+      ['com.facebook.sdk.ClientToken', '@string/facebook_client_token'],
+    ]) {
+      const entry = elements(manifest, 'meta-data').find((e) => e.attrs['android:name'] === name);
+      if (entry?.attrs['android:value'] !== value)
+        fault(paths.manifest, `meta-data ${name} must be ${value} (the app events SDK reads it)`);
+    }
+
+    const autoInit = elements(manifest, 'meta-data').find(
+      (e) => e.attrs['android:name'] === 'firebase_messaging_auto_init_enabled',
+    );
+    if (autoInit?.attrs['android:value'] !== 'false')
+      fault(
+        paths.manifest,
+        'meta-data firebase_messaging_auto_init_enabled must be false (a launch registers for pushes with notifications off)',
+      );
+
     const main = elements(manifest, 'activity').find((e) => e.attrs['android:name'] === '.MainActivity');
     if (main?.attrs['android:screenOrientation'] !== 'sensorPortrait')
       fault(
@@ -272,6 +316,15 @@ function checkAndroid(root: string, read: Read, fault: Fault) {
       !appBuild.includes(`'${AD_APP_ID_ANDROID}'`)
     )
       fault(paths.appBuildGradle, `the manifest's \${adAppId} is not filled from ${AD_APP_ID_ANDROID}`);
+    for (const [resource, setting] of [
+      ['facebook_app_id', FACEBOOK_APP_ID],
+      ['facebook_client_token', FACEBOOK_CLIENT_TOKEN],
+    ])
+      if (
+        !new RegExp(`resValue 'string', '${resource}', \\w+`).test(appBuild) ||
+        !appBuild.includes(`deploymentSetting('${setting}')`)
+      )
+        fault(paths.appBuildGradle, `the string ${resource} is not filled from ${setting}`);
     if (!appBuild.includes('com.google.firebase:firebase-messaging:'))
       fault(
         paths.appBuildGradle,
@@ -309,6 +362,24 @@ function checkIos(root: string, read: Read, fault: Fault, env: Env) {
       fault(
         paths.infoPlist,
         `${IOS_AD_APP_ID_KEY} is ${adId} but ${AD_APP_ID_IOS} is ${wanted} (run npx cap sync ios)`,
+      );
+    // Compared, never quoted: the client token stays out of every message.
+    for (const [key, setting] of [
+      [IOS_FACEBOOK_KEYS.appId, FACEBOOK_APP_ID],
+      [IOS_FACEBOOK_KEYS.clientToken, FACEBOOK_CLIENT_TOKEN],
+    ] as const) {
+      const written = plistString(plist, key);
+      const wanted = env[setting]?.trim();
+      if (written === undefined) fault(paths.infoPlist, `no ${key} (run npx cap sync ios)`);
+      else if (wanted && written !== wanted)
+        fault(paths.infoPlist, `${key} is not the value of ${setting} (run npx cap sync ios)`);
+    }
+    if (!plistString(plist, IOS_FACEBOOK_KEYS.displayName))
+      fault(paths.infoPlist, `no ${IOS_FACEBOOK_KEYS.displayName} (run npx cap sync ios)`);
+    if (!/<key>FirebaseMessagingAutoInitEnabled<\/key>\s*<false\/>/.test(plist))
+      fault(
+        paths.infoPlist,
+        'FirebaseMessagingAutoInitEnabled must be false (a launch registers for pushes with notifications off)',
       );
     if (!plistArray(plist, 'UIBackgroundModes')?.includes('remote-notification'))
       fault(paths.infoPlist, 'UIBackgroundModes must include remote-notification');
@@ -357,6 +428,10 @@ function checkIos(root: string, read: Read, fault: Fault, env: Env) {
       [
         /didFailToRegisterForRemoteNotificationsWithError[\s\S]*?\.capacitorDidFailToRegisterForRemoteNotifications/,
         'does not pass a failed push registration on (capacitorDidFailToRegisterForRemoteNotifications)',
+      ],
+      [
+        /didFinishLaunchingWithOptions[\s\S]*?ApplicationDelegate\.shared\.application\(\s*application,\s*didFinishLaunchingWithOptions/,
+        'does not start the app events SDK at launch (ApplicationDelegate.shared.application)',
       ],
     ];
     for (const [pattern, message] of forwards) if (!pattern.test(delegate)) fault(paths.appDelegate, message);

@@ -81,7 +81,7 @@ export async function main(deps: StartupDeps = browserDeps()): Promise<void> {
     // 11.
     const listings = createListingsClient({
       baseUrl: listingsBaseUrl,
-      get: (url, init) => fetch(url, init),
+      get: (url, init) => platform.http.get(url, init),
       timeoutMs: listingsTimeoutMs,
       sessionsInFlight: listingsSessionsInFlight,
       log: (line) => debugLog.write(line),

@@ -66,6 +66,29 @@ export const settingsSchema = z.object({
 
 export type RawSettings = z.infer<typeof settingsSchema>;
 
+/**
+ * Settings that only the native projects read (the app events SDK takes them from the Android
+ * resources and Info.plist). They are not VITE_ settings, so no web build carries them in its
+ * scripts: the client token in particular is never in a page's code, nor in any message.
+ */
+export const nativeSettingsSchema = z.object({
+  FACEBOOK_APP_ID: z
+    .string()
+    .check(z.trim(), z.regex(/^\d+$/, "must be the app events app's id, digits only")),
+  FACEBOOK_CLIENT_TOKEN: z
+    .string()
+    .check(z.trim(), z.regex(/^[0-9a-f]{32}$/, 'must be a client token, 32 lower-case hexadecimal digits')),
+});
+
+/** One line per bad native setting, naming it and never quoting its value. */
+export function nativeSettingsProblems(env: Record<string, unknown>): string[] {
+  const result = nativeSettingsSchema.safeParse(env);
+  if (result.success) return [];
+  return result.error.issues.map(
+    (issue) => `${issue.path.join('.')}: ${issue.code === 'invalid_type' ? 'missing' : issue.message}`,
+  );
+}
+
 export interface Settings {
   /** Base address of the listings service, without a trailing slash. */
   listingsBaseUrl: string;

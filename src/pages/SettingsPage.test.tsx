@@ -78,6 +78,10 @@ describe('SettingsPage', () => {
       await user.click(press());
       expect(flag()).toBeChecked();
       expect(await platform.preferences.getBool('isNotificationEnabled')).toBe(true);
+      // Off unregisters the device for push messages, on registers it again.
+      await vi.waitFor(() =>
+        expect(platform.local.callsOf('push').map((c) => c.method)).toEqual(['deleteToken', 'getToken']),
+      );
     },
   );
 

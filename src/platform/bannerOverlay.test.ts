@@ -6,6 +6,7 @@ function fakePlugin() {
   const calls: string[] = [];
   const loaded: (() => void)[] = [];
   const failed: ((error: string) => void)[] = [];
+  const sized: ((size: { width: number; height: number }) => void)[] = [];
   const plugin: BannerPlugin = {
     show: async (unitId) => void calls.push(`show ${unitId}`),
     hide: async () => void calls.push('hide'),
@@ -13,12 +14,14 @@ function fakePlugin() {
     remove: async () => void calls.push('remove'),
     onLoaded: (listener) => void loaded.push(listener),
     onFailed: (listener) => void failed.push(listener),
+    onSizeChanged: (listener) => void sized.push(listener),
   };
   return {
     plugin,
     calls,
     emitLoaded: () => loaded.forEach((l) => l()),
     emitFailed: (error: string) => failed.forEach((l) => l(error)),
+    emitSize: (height: number) => sized.forEach((l) => l({ width: 390, height })),
   };
 }
 
@@ -27,6 +30,7 @@ function listener() {
   const l: AdLoadListener = {
     onLoaded: (description) => heard.push(`loaded ${description}`),
     onFailed: (error) => heard.push(`failed ${error}`),
+    onHeight: (height) => heard.push(`height ${height}`),
   };
   return { l, heard };
 }
@@ -79,6 +83,24 @@ describe('the bottom banner overlay', () => {
     chooserAd.release();
     await settle();
     expect(calls).toEqual(['remove']);
+  });
+
+  test("the loaded banner's height goes to the slot that holds it; a hidden or failed banner's zero goes nowhere", async () => {
+    const { plugin, emitLoaded, emitSize } = fakePlugin();
+    const overlay = createBannerOverlay(plugin);
+    const chooser = listener();
+    const settings = listener();
+    const chooserAd = overlay.load('unit-chooser', chooser.l);
+    emitSize(62);
+    emitLoaded();
+    chooserAd.setVisible(false);
+    emitSize(0);
+    const settingsAd = overlay.load('unit-settings', settings.l);
+    emitSize(90);
+    settingsAd.release();
+    emitSize(0);
+    expect(chooser.heard).toEqual(['height 62', 'loaded BannerAd(unit-chooser)']);
+    expect(settings.heard).toEqual(['height 90']);
   });
 
   test("a released slot that no longer holds the banner leaves the other slot's banner alone", async () => {

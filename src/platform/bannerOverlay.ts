@@ -9,6 +9,8 @@ export interface BannerPlugin {
   /** Subscribes to the plugin's load events; it has one banner, so they carry no ad of their own. */
   onLoaded(listener: () => void): void;
   onFailed(listener: (error: string) => void): void;
+  /** The banner's size after each change; 0 tall while it is hidden or after a failed load. */
+  onSizeChanged(listener: (size: { width: number; height: number }) => void): void;
 }
 
 interface Slot {
@@ -53,6 +55,13 @@ export function createBannerOverlay(plugin: BannerPlugin) {
       if (!slot?.loading || slot.released) return;
       slot.loading = false;
       slot.listener.onLoaded(`BannerAd(${slot.unitId})`);
+    });
+    // The size of a loaded banner goes to the slot that owns it; the zero of a hidden or failed
+    // banner is no height for its slot to take.
+    plugin.onSizeChanged(({ height }) => {
+      const slot = owner;
+      if (!slot || slot.released || !(height > 0)) return;
+      slot.listener.onHeight?.(height);
     });
     plugin.onFailed((error) => {
       const slot = owner;

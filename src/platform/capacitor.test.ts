@@ -12,10 +12,10 @@ describe('push messages from the phone plugin', () => {
       },
     },
     {
-      kind: 'a notification on iOS has no Android part',
+      kind: 'a notification on iOS has an iOS part and no Android part',
       received: { title: 'Estreia', body: 'Hoje', data: {} },
       platform: 'ios',
-      message: { notification: { title: 'Estreia', body: 'Hoje' }, data: {} },
+      message: { notification: { title: 'Estreia', body: 'Hoje', ios: expect.any(Object) }, data: {} },
     },
     {
       kind: 'a data-only message has no notification part',

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications as CapLocalNotifications } from '@capacitor/local-notifications';
 import { Preferences as CapPreferences } from '@capacitor/preferences';
@@ -11,17 +11,20 @@ import { FirebaseApp } from '@capacitor-firebase/app';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import { FacebookLogin } from '@capacitor-community/facebook-login';
 import type { LoadedAd, Platform, PushMessage, PushPermission } from './definitions';
 import { createBannerOverlay } from './bannerOverlay';
 import { createNativeAds, quorvaNativeAds } from './nativeAds';
+import { nativeHttpGet, nativeImageDataUrl } from './nativeHttp';
 import { openWebAddress } from './links';
 import { typedPreferences } from './typedPreferences';
 
 /**
- * The phone's side of every outside service, on the maintained Capacitor plugins. Two services
- * have no Capacitor 7 plugin to stand on: native ads (the ad plugin shows banners as an overlay
- * of its own and has no native-ad format) and app events. Both fall back to what the phone can
- * honestly do: the native ad slot reports a load failure, and app-event switches are logged.
+ * The phone's side of every outside service, on the maintained Capacitor plugins. Native ads have
+ * no Capacitor 7 plugin to stand on (the ad plugin shows banners as an overlay of its own and has
+ * no native-ad format), so the native ad slot reports a load failure, which is what the phone can
+ * honestly do. App events go through the community Facebook plugin, whose SDK the native projects
+ * set up from FACEBOOK_APP_ID and FACEBOOK_CLIENT_TOKEN.
  */
 
 function toBase64(bytes: Uint8Array): string {
@@ -40,8 +43,9 @@ function fromBase64(text: string): Uint8Array {
 
 /**
  * The plugin hands over title, body and the Android extras of a message's notification part, and
- * none of them for a data-only message. Android's notification part is the one the app shows; on
- * iOS the system presents the message itself (capacitor.config.ts), so the part stays absent.
+ * none of them for a data-only message. The part of the running platform comes with it: `android`
+ * on Android, `ios` on iOS, where the system presents nothing in the foreground
+ * (capacitor.config.ts) and the app shows the message itself.
  */
 export function pushMessageFrom(
   notification: {
@@ -65,6 +69,7 @@ export function pushMessageFrom(
       title: title ?? undefined,
       body: body ?? undefined,
       ...(platformName === 'android' && { android: { tag, clickAction, link } }),
+      ...(platformName === 'ios' && { ios: { link } }),
     },
     data,
   };
@@ -86,6 +91,7 @@ export function createCapacitorPlatform(): Platform {
     onLoaded: (listener) => void AdMob.addListener(BannerAdPluginEvents.Loaded, listener),
     onFailed: (listener) =>
       void AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => listener(error.message)),
+    onSizeChanged: (listener) => void AdMob.addListener(BannerAdPluginEvents.SizeChanged, listener),
   });
   const prefs = typedPreferences({
     get: async (key) => (await CapPreferences.get({ key })).value,
@@ -123,7 +129,8 @@ export function createCapacitorPlatform(): Platform {
       },
     },
     push: {
-      // capacitor.config.ts gives the plugin alert, badge and sound; it reads them at launch.
+      // capacitor.config.ts gives the plugin no presentation options (it reads them at launch), so
+      // iOS presents no foreground message itself.
       setForegroundPresentationOptions: async () => undefined,
       async requestPermission(): Promise<PushPermission> {
         const { receive } = await FirebaseMessaging.requestPermissions();
@@ -134,6 +141,7 @@ export function createCapacitorPlatform(): Platform {
       async getToken() {
         return (await FirebaseMessaging.getToken()).token;
       },
+      deleteToken: () => FirebaseMessaging.deleteToken(),
       onMessage(listener) {
         const handle = FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
           listener(pushMessageFrom(notification, Capacitor.getPlatform()));
@@ -192,10 +200,14 @@ export function createCapacitorPlatform(): Platform {
     },
     // The app's own plugin in the native projects draws native ads over the web view.
     nativeAds: createNativeAds(quorvaNativeAds),
+    http: {
+      get: nativeHttpGet(CapacitorHttp),
+      imageDataUrl: nativeImageDataUrl(CapacitorHttp),
+    },
     appEvents: {
-      async setAutoLogAppEventsEnabled(enabled) {
-        console.info(`app events: automatic logging ${enabled ? 'on' : 'off'} (no native SDK in this build)`);
-      },
+      // The plugin's Android side sets the flag and never answers the call, so nothing may wait for
+      // this promise there (start-up does not).
+      setAutoLogAppEventsEnabled: (enabled) => FacebookLogin.setAutoLogAppEventsEnabled({ enabled }),
     },
     preferences: prefs,
     urlLauncher: {
@@ -226,8 +238,8 @@ export function createCapacitorPlatform(): Platform {
     },
     orientation: {
       // The native projects declare exactly the two portraits (Android "sensorPortrait", the two
-      // portrait entries of iOS's supported orientations). The orientation plugin can only narrow
-      // that to portrait-up ("portrait") or widen it to all ("unlock"), so nothing is called here.
+      // portrait entries of iOS's supported orientations), and the native-projects check holds
+      // them to it, so nothing is left to call here.
       lockPortrait: async () => undefined,
     },
     statusBar: {

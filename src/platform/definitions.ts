@@ -113,10 +113,15 @@ export interface LocalNotifications {
 
 export interface PushMessage {
   /**
-   * Absent for a data-only message. `android` is present when the message carries an Android
-   * notification part: on the phone, on Android only (on iOS the system presents the message).
+   * Absent for a data-only message. The part of the platform it reached is present with it: on the
+   * phone `android` on Android and `ios` on iOS; locally whichever the message was given.
    */
-  notification?: { title?: string; body?: string; android?: Record<string, unknown> };
+  notification?: {
+    title?: string;
+    body?: string;
+    android?: Record<string, unknown>;
+    ios?: Record<string, unknown>;
+  };
   data: Record<string, string>;
 }
 
@@ -135,8 +140,8 @@ export type BackgroundMessageHandler = (message: PushMessage, context: Backgroun
 export interface PushMessaging {
   /**
    * How messages that arrive in the foreground are presented by the system itself (iOS). The phone
-   * takes them from the app's configuration at launch (capacitor.config.ts), so there this only
-   * confirms them; locally it is recorded.
+   * takes them from the app's configuration at launch (capacitor.config.ts, where they are all off),
+   * so there this only confirms them; locally it is recorded.
    */
   setForegroundPresentationOptions(options: {
     alert: boolean;
@@ -154,8 +159,17 @@ export interface PushMessaging {
    * this handler; locally a message delivered with `background: true` runs it.
    */
   onBackgroundMessage(handler: BackgroundMessageHandler): void;
-  /** The device's push token; the local build has a fixed fake one. */
+  /**
+   * The device's push token, registering the device for push messages when it has none. The
+   * phone's plugin also turns the messaging SDK's automatic registration on; the local build has a
+   * fixed fake token.
+   */
   getToken(): Promise<string>;
+  /**
+   * Deletes the device's push token, so the push service stops delivering to this installation
+   * (the sender's next message to the old token comes back unregistered); locally it is recorded.
+   */
+  deleteToken(): Promise<void>;
   /** Calls the listener for every message received while the app is in the foreground. */
   onMessage(listener: (message: PushMessage) => void): () => void;
 }
@@ -163,6 +177,11 @@ export interface PushMessaging {
 export interface AdLoadListener {
   onLoaded(description: string): void;
   onFailed(error: string): void;
+  /**
+   * The height, in CSS pixels, of the loaded ad. The phone's banner reports it when it has loaded
+   * (an adaptive banner is 50 to 90 tall); the local test boxes report nothing.
+   */
+  onHeight?(height: number): void;
 }
 
 export interface LoadedAd {
@@ -222,8 +241,26 @@ export interface NativeAds {
   load(unitId: string, style: NativeTemplateStyle, listener: AdLoadListener): NativeAdView;
 }
 
+export interface Http {
+  /**
+   * GETs an address and answers a standard Response. The browser sends it with `fetch`, under the
+   * browser's CORS rules; the phone sends it through its native HTTP, where CORS does not apply,
+   * and the body has been read whole by the time the Response exists.
+   */
+  get(url: string, init: { signal: AbortSignal }): Promise<Response>;
+  /**
+   * The phone only: reads an image through native HTTP into a data URL (null when it cannot be
+   * read, or is no image), so a picture the app takes of its own view can show it whatever the
+   * image's host allows. The browser build has none: it draws the address itself, under CORS.
+   */
+  imageDataUrl?(url: string): Promise<string | null>;
+}
+
 export interface AppEvents {
-  /** Turns the app-events SDK's automatic event logging on or off. */
+  /**
+   * Turns the app-events SDK's automatic event logging on or off. The phone's Android plugin never
+   * answers this call (the flag is set all the same); locally it is recorded.
+   */
   setAutoLogAppEventsEnabled(enabled: boolean): Promise<void>;
 }
 
@@ -300,6 +337,7 @@ export interface Platform {
   localNotifications: LocalNotifications;
   ads: Ads;
   nativeAds: NativeAds;
+  http: Http;
   appEvents: AppEvents;
   preferences: Preferences;
   urlLauncher: UrlLauncher;

@@ -254,6 +254,9 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
         record('push', 'getToken');
         return 'local-push-token';
       },
+      async deleteToken() {
+        record('push', 'deleteToken');
+      },
       onMessage(listener) {
         record('push', 'onMessage');
         pushListeners.add(listener);
@@ -282,6 +285,10 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
     },
     nativeAds: {
       load: localNativeAd,
+    },
+    // The browser's own HTTP, not a stand-in, so its requests are not recorded.
+    http: {
+      get: (url, init) => fetch(url, init),
     },
     appEvents: {
       async setAutoLogAppEventsEnabled(enabled) {

@@ -64,3 +64,18 @@ export function ReadablePosterBox({
     </div>
   );
 }
+
+/**
+ * The poster box for a picture taken of the page, with the image already read into a data URL (as
+ * the phone reads posters before the picture is taken). Anything else, or null, leaves it white.
+ */
+export function PosterPictureBox({
+  dataUrl,
+  className = '',
+}: {
+  dataUrl: string | null;
+  className?: string;
+}) {
+  const src = dataUrl && /^data:image\/[\w.+-]+;base64,/.test(dataUrl) ? dataUrl : null;
+  return <div className={`poster-box ${className}`}>{src && <img src={src} alt="" />}</div>;
+}

@@ -3,7 +3,7 @@ import { settings } from '../../config/settings';
 import { makeInformation, makeSession } from '../../testing/fixtures';
 import { makeTestPlatform } from '../../testing/render';
 import { MovieImageShare } from './MovieImageShare';
-import { MAX_PICTURES, shareSessionImage, type TakePicture } from './shareImage';
+import { MAX_PICTURES, POSTER_WAIT_MS, SETTLE_MS, shareSessionImage, type TakePicture } from './shareImage';
 
 const session = makeSession({ time: '20:30', theaterName: 'Cine Arte & Café' });
 const information = makeInformation({
@@ -159,6 +159,74 @@ describe('shareSessionImage', () => {
       expect(seen.map((picture) => picture.poster)).toEqual(posters);
       expect(requested).toEqual(imageURL ? [[imageURL, 'anonymous']] : []);
       expect(platform.local.callsOf('share', 'shareFile')).toHaveLength(1);
+    });
+  });
+
+  describe('the poster on a phone, read natively before the picture', () => {
+    const DATA_URL = 'data:image/jpeg;base64,/9j/4AAQ';
+    const readsPoster = (read: (url: string) => Promise<string | null>) => {
+      const platform = makeTestPlatform();
+      const asked: string[] = [];
+      platform.http.imageDataUrl = (url) => (asked.push(url), read(url));
+      return { platform, asked };
+    };
+
+    test.each([
+      ['one that is read is in the first picture', async () => DATA_URL, [DATA_URL]],
+      [
+        'one that cannot be read leaves the box empty, and the image still goes out',
+        async () => null,
+        [null],
+      ],
+      ['one whose read fails does the same', () => Promise.reject(new Error('offline')), [null]],
+    ])('%s', async (_case, read, posters) => {
+      const { platform, asked } = readsPoster(read);
+      const { take, seen } = pictures([7]);
+      await shareSessionImage(
+        { session, information: makeInformation({ imageURL: 'https://cartazes.example/1.jpg' }), width: 400 },
+        platform,
+        take,
+      );
+      expect(asked).toEqual(['https://cartazes.example/1.jpg']);
+      expect(seen.map((picture) => picture.poster)).toEqual(posters);
+      expect(platform.local.callsOf('share', 'shareFile')).toHaveLength(1);
+    });
+
+    test('one not read within the wait is left out, and the share goes on', async () => {
+      vi.useFakeTimers();
+      try {
+        const { platform } = readsPoster(() => new Promise(() => undefined));
+        const { take, seen } = pictures([7]);
+        const shared = shareSessionImage(
+          {
+            session,
+            information: makeInformation({ imageURL: 'https://cartazes.example/1.jpg' }),
+            width: 400,
+          },
+          platform,
+          take,
+        );
+        await vi.advanceTimersByTimeAsync(POSTER_WAIT_MS - 1);
+        expect(seen).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1 + SETTLE_MS);
+        await shared;
+        expect(seen.map((picture) => picture.poster)).toEqual([null]);
+        expect(platform.local.callsOf('share', 'shareFile')).toHaveLength(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    test('an address that is not http or https is not read at all', async () => {
+      const { platform, asked } = readsPoster(async () => DATA_URL);
+      const { take, seen } = pictures([7]);
+      await shareSessionImage(
+        { session, information: makeInformation({ imageURL: 'file:///etc/passwd' }), width: 400 },
+        platform,
+        take,
+      );
+      expect(asked).toEqual([]);
+      expect(seen.map((picture) => picture.poster)).toEqual([null]);
     });
   });
 

@@ -1,7 +1,8 @@
 import { createElement, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import type { Files, ShareSheet } from '../../platform/definitions';
+import type { Files, Http, ShareSheet } from '../../platform/definitions';
+import { safeImageUrl } from '../../ui/safeImageUrl';
 import { settings } from '../../config/settings';
 import { quorvaWhite } from '../../styles/colors';
 import { shareText } from './informationText';
@@ -14,6 +15,8 @@ export type TakePicture = (element: HTMLElement) => Promise<Uint8Array>;
 export const SETTLE_MS = 100;
 /** Pictures taken at most, so a view that keeps changing still gets shared. */
 export const MAX_PICTURES = 5;
+/** How long the share waits for the phone to read the poster; a poster not read by then is left out. */
+export const POSTER_WAIT_MS = 3000;
 
 /** The picture at a pixel ratio of 1.5, with the page's web fonts embedded. */
 export const takePngPicture: TakePicture = async (element) => {
@@ -62,16 +65,40 @@ export async function pictureOffScreen(content: ReactElement, takePicture: TakeP
 }
 
 /**
+ * The poster as a data URL, where the platform reads images itself (the phone, through native HTTP,
+ * so the poster's host needs no CORS): null when it cannot be read within POSTER_WAIT_MS. Undefined
+ * where the platform does not, and the image loads the poster itself.
+ */
+async function posterDataUrl(imageURL: string, http?: Pick<Http, 'imageDataUrl'>) {
+  if (!http?.imageDataUrl) return undefined;
+  const address = safeImageUrl(imageURL);
+  if (!address) return null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), POSTER_WAIT_MS)));
+  try {
+    return await Promise.race([http.imageDataUrl(address).catch(() => null), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
  * Makes the share image of a session, writes it to "image.png" in the app's temporary directory
- * (replacing the last one) and hands it to the share sheet without waiting for the user. Failures
- * are left to the caller; the sheet does not catch them, so they reach the app's error reporting.
+ * (replacing the last one) and hands it to the share sheet without waiting for the user. On the
+ * phone the poster is read first, into a data URL, and the image is made without it when it cannot
+ * be read. Failures are left to the caller; the sheet does not catch them, so they reach the app's
+ * error reporting.
  */
 export async function shareSessionImage(
   image: MovieImageShareProps,
-  { files, share }: { files: Files; share: ShareSheet },
+  { files, share, http }: { files: Files; share: ShareSheet; http?: Pick<Http, 'imageDataUrl'> },
   takePicture: TakePicture = takePngPicture,
 ): Promise<void> {
-  const png = await pictureOffScreen(createElement(MovieImageShare, image), takePicture);
+  const poster = await posterDataUrl(image.information.imageURL, http);
+  const png = await pictureOffScreen(
+    createElement(MovieImageShare, { ...image, posterDataUrl: poster }),
+    takePicture,
+  );
   const path = `${await files.temporaryDirectory()}/image.png`;
   await files.writeFile(path, png);
   void share.shareFile(path, 'image/png', shareText(settings().appWebPageUrl));

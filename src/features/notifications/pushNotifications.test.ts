@@ -7,6 +7,7 @@ import {
   localNotificationSettings,
   NotificationService,
 } from './NotificationService';
+import { applyNotificationSetting } from './notificationDelivery';
 import { initializeFCM } from './pushNotifications';
 
 const stored = (platform: LocalPlatform, enabled: boolean) =>
@@ -36,6 +37,8 @@ const withAndroid = (title = 'Estreia hoje', body = 'Garanta o seu ingresso', da
   data,
 });
 
+const withIos = (): PushMessage => ({ notification: { title: 'No iPhone', body: 'b', ios: {} }, data: {} });
+
 /** Lets the handler's preference reads and the service's show run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -56,8 +59,9 @@ describe('initializeFCM', () => {
         'getToken',
         'onMessage',
       ]);
+      // The system presents nothing itself; the listener decides what shows.
       expect(platform.local.callsOf('push', 'setForegroundPresentationOptions')[0].args).toEqual([
-        { alert: true, badge: true, sound: true },
+        { alert: false, badge: false, sound: false },
       ]);
       // The listener's own service sets the facility up again with the start-up settings.
       expect(platform.local.callsOf('localNotifications', 'initialize')[0].args).toEqual([
@@ -71,6 +75,26 @@ describe('initializeFCM', () => {
     platform.push.requestPermission = () => Promise.reject(new Error('no permission service'));
     await initializeFCM(platform);
     await vi.waitFor(() => expect(platform.local.callsOf('push', 'onMessage')).toHaveLength(1));
+  });
+
+  test('with notifications off asks for no token, deletes any there is, and still attaches the listener', async () => {
+    const { platform } = makePlatform();
+    await stored(platform, false);
+    await initializeFCM(platform);
+    await vi.waitFor(() => expect(platform.local.callsOf('push', 'onMessage')).toHaveLength(1));
+    expect(platform.local.callsOf('push', 'getToken')).toEqual([]);
+    expect(platform.local.callsOf('push', 'deleteToken')).toHaveLength(1);
+  });
+
+  test('a token request that fails still attaches the listener, and its failure reaches the caller', async () => {
+    const { platform, shown } = makePlatform();
+    vi.spyOn(debugLog, 'write').mockImplementation(() => undefined);
+    platform.push.getToken = () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE'));
+    await expect(initializeFCM(platform)).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+    await vi.waitFor(() => expect(platform.local.callsOf('push', 'onMessage')).toHaveLength(1));
+    await platform.local.deliverPush(withAndroid());
+    await settle();
+    expect(shown).toHaveLength(1);
   });
 
   test('attaches the listener only once the permission is answered and the token is there', async () => {
@@ -118,11 +142,13 @@ describe('foreground messages', () => {
     { kind: 'an Android notification', message: withAndroid(), setting: false, shows: false },
     { kind: 'a data-only message', message: { data: { route: '/homePage' } }, setting: true, shows: false },
     {
-      kind: 'a notification without an Android part',
-      message: { notification: { title: 'Só iOS', body: 'b' }, data: {} },
+      kind: 'a notification without the part of a phone',
+      message: { notification: { title: 'Sem parte', body: 'b' }, data: {} },
       setting: true,
       shows: false,
     },
+    { kind: 'an iOS notification', message: withIos(), setting: undefined, shows: true },
+    { kind: 'an iOS notification', message: withIos(), setting: false, shows: false },
   ] as { kind: string; message: PushMessage; setting?: boolean; shows: boolean }[])(
     '$kind with the setting $setting stored: shows $shows',
     async ({ message, setting, shows }) => {
@@ -295,5 +321,29 @@ describe('NotificationService.showNotification', () => {
     await settle();
     expect(order).toEqual(['initialize', 'show']);
     expect(shown).toHaveLength(1);
+  });
+});
+
+describe('applyNotificationSetting', () => {
+  test('runs the changes one after another, the last one last, past one that fails', async () => {
+    const { platform } = makePlatform();
+    const order: string[] = [];
+    const firstDelete = deferred<void>();
+    let deletes = 0;
+    platform.push.deleteToken = () => {
+      order.push('deleteToken');
+      return ++deletes === 1 ? firstDelete.promise : Promise.resolve();
+    };
+    platform.push.getToken = async () => (order.push('getToken'), 'token');
+    const off = applyNotificationSetting(platform.push, false);
+    const on = applyNotificationSetting(platform.push, true);
+    const offAgain = applyNotificationSetting(platform.push, false);
+    await settle();
+    expect(order).toEqual(['deleteToken']);
+    firstDelete.reject(new Error('offline'));
+    await expect(off).rejects.toThrow('offline');
+    await on;
+    await offAgain;
+    expect(order).toEqual(['deleteToken', 'getToken', 'deleteToken']);
   });
 });

@@ -1,21 +1,28 @@
 import type { BackgroundContext, Platform, Preferences, PushMessage } from '../../platform/definitions';
 import { identityId } from './CustomNotification';
 import { NotificationService } from './NotificationService';
+import { applyNotificationSetting } from './notificationDelivery';
 import { isNotificationEnabled } from './notificationsEnabled';
 
 /**
- * Push setup, started by start-up without waiting. The foreground listener is attached only once
- * the permission question is answered and the token is there. The answer itself changes nothing:
- * a denied (or failed) question still leads to the listener, and the system decides what shows.
- * The token is not written anywhere; nothing in the app sends it on.
+ * Push setup, started by start-up without waiting. The system presents no foreground message
+ * itself: the foreground listener shows them, only while notifications are on. The device is
+ * registered for push messages (a token is asked for) only while the setting is on; while it is
+ * off the token is deleted again, in case a launch registered behind the app's back. The
+ * permission's answer changes nothing: a denied (or failed) question still leads on, and the
+ * system decides what shows. The listener is attached once the token step is over, whether it
+ * worked or not; its failure still reaches the caller. The token is not written anywhere.
  */
 export async function initializeFCM(platform: Platform): Promise<void> {
   const { push } = platform;
-  await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+  await push.setForegroundPresentationOptions({ alert: false, badge: false, sound: false });
   await push.requestPermission().catch(() => 'denied' as const);
   push.onBackgroundMessage(firebaseMessagingBackgroundHandler);
-  await push.getToken();
-  void onMessage(platform);
+  try {
+    await applyNotificationSetting(push, await isNotificationEnabled(platform.preferences));
+  } finally {
+    void onMessage(platform);
+  }
 }
 
 /**
@@ -48,20 +55,20 @@ export async function firebaseMessagingBackgroundHandler(
 }
 
 /**
- * One message, in the foreground or the background: only a notification part with an Android part
- * is shown, and only while the setting is on. The id is the identity of that Android part, so two
- * messages never share one because they say the same.
+ * One message, in the foreground or the background: only a notification part with the part of
+ * the phone it reached (Android's or iOS's) is shown, and only while the setting is on. The id is
+ * the identity of that part, so two messages never share one because they say the same.
  */
 export async function handleMessage(
   message: PushMessage,
   service: NotificationService,
   preferences: Preferences,
 ): Promise<void> {
-  const android = message.notification?.android;
-  if (!message.notification || !android) return;
+  const part = message.notification?.android ?? message.notification?.ios;
+  if (!message.notification || !part) return;
   if (!(await isNotificationEnabled(preferences))) return;
   void service.showNotification({
-    id: identityId(android),
+    id: identityId(part),
     title: message.notification.title,
     body: message.notification.body,
     // A message typed in by hand (the browser build's stand-in) may come without data.

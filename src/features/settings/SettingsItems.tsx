@@ -14,8 +14,8 @@ const DEVELOPERS = ['Iara Monteiro', 'Davi Cordeiro'];
  * not looked at: a page that cannot open leaves the screen as it was).
  */
 export function SettingsItems() {
-  const { preferences, urlLauncher } = usePlatform();
-  const [enabled, setEnabled] = useNotificationFlag(preferences);
+  const { preferences, push, urlLauncher } = usePlatform();
+  const [enabled, setEnabled] = useNotificationFlag(preferences, push);
   const { termsUrl, privacyUrl, storeUrl } = settings();
   const open = (url: string) => () => void urlLauncher.open(url);
 

@@ -7,7 +7,7 @@ import { PlatformProvider } from '../../platform/PlatformProvider';
 import { settings } from '../../config/settings';
 import { useNavigation } from '../../shell/navigation';
 import { makeTestPlatform, renderScreen, renderWithPlatform } from '../../testing/render';
-import { FluidBannerAd } from './FluidBannerAd';
+import { BANNER_HEIGHT, FluidBannerAd } from './FluidBannerAd';
 import { NativeBannerAd } from './NativeBannerAd';
 import { adRowCount, isAdRow, rowAt, type CardListRow } from './adRows';
 import { AdRowContext, createAdKeeper, type AdKeeper } from './adKeeper';
@@ -75,6 +75,23 @@ describe('ad slots', () => {
       expect(platform.local.callsOf('ads', 'release')).toHaveLength(1);
     },
   );
+
+  test("the banner slot, and the room screens leave for it, take the loaded banner's height", async () => {
+    const platform = makeTestPlatform();
+    const { loadFluidBanner } = platform.ads;
+    platform.ads.loadFluidBanner = (unitId, listener) => {
+      const ad = loadFluidBanner(unitId, listener);
+      setTimeout(() => listener.onHeight?.(89.6), 0);
+      return ad;
+    };
+    const root = document.documentElement.style;
+    try {
+      renderSlot(<FluidBannerAd />, platform);
+      await vi.waitFor(() => expect(root.getPropertyValue(BANNER_HEIGHT)).toBe('90px'));
+    } finally {
+      root.removeProperty(BANNER_HEIGHT);
+    }
+  });
 
   test('a banner hides while another screen is on top of its own and shows again when back', async () => {
     function ScreenWithBanner() {

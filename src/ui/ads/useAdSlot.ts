@@ -12,6 +12,8 @@ export interface AdSlotKind {
   load(ads: Ads, unitId: string, listener: AdLoadListener): LoadedAd;
   loadedLine(description: string): string;
   failedLine(error: string): string;
+  /** Told the height of the loaded ad, when the platform reports one. */
+  onHeight?(height: number): void;
 }
 
 /**
@@ -44,6 +46,7 @@ export function useAdSlot(kind: AdSlotKind) {
       let failedEarly = false;
       fresh.ad = kind.load(ads, unitId, {
         onLoaded: (description) => debugLog.write(kind.loadedLine(description)),
+        onHeight: (height) => kind.onHeight?.(height),
         onFailed: (error) => {
           debugLog.write(kind.failedLine(error));
           // A load that fails before the call even returned has nothing to release yet.
