@@ -755,6 +755,20 @@ describe('answer decoding and request paths', () => {
     ]);
   });
 
+  test.each([
+    ['sessoesFilmes', '/v0/sessions/city/35/event/e1', () => listings.sessoesFilmes('35', 'e1', 'F')],
+    ['filmes', '/v0/events/city/35', () => listings.filmes('35', SAO_PAULO)],
+    ['lancamentos', '/v0/events/coming-soon', () => listings.lancamentos()],
+  ])(
+    '%s ends without delivering, and logs nothing, for an answer that is an empty object',
+    async (_, path, fetcher) => {
+      const service = await serve({ [path]: { body: {} } });
+      expect(await run<unknown>(fetcher())).toEqual({ deliveries: [], values: [], error: undefined });
+      expect(logLines).toEqual([]);
+      expect(service.requests).toEqual([path]);
+    },
+  );
+
   test('treats an unknown charset as a failure', async () => {
     await serve({
       '*': { contentType: 'application/json; charset=x-quorva', body: '{"synopsis": "a"}' },

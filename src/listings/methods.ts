@@ -91,6 +91,15 @@ function dayNumber(date: Date, timeZone: string): number {
   return day.getFullYear() * 10_000 + (day.getMonth() + 1) * 100 + day.getDate();
 }
 
+/**
+ * The entries of a list answer. An answer that is empty, an empty list or an empty object, has no
+ * entries: the service answers `{}` as well as `[]` when it has nothing to list.
+ */
+function listEntries(raw: unknown, path: string): unknown[] {
+  if (isJsonObject(raw) && Object.keys(raw).length === 0) return [];
+  return readAnswer(listOfEntries, raw, path);
+}
+
 export interface ListingsServices extends RequestLimits {
   /** Base address of the listings service ("http://127.0.0.1:8787"). */
   baseUrl: string;
@@ -143,9 +152,7 @@ export function createListingsClient({
     timeZone: string,
   ): Promise<{ title: string; sessions: MovieSession[] }[]> {
     const path = `/v0/sessions/city/${segment(cityId)}/theater/${segment(theater.id)}?date=${sessionsDateParam(date, timeZone)}`;
-    const raw = await requestJson(path);
-    if (isJsonObject(raw) && Object.keys(raw).length === 0) return [];
-    const answer = readAnswer(listOfEntries, raw, path);
+    const answer = listEntries(await requestJson(path), path);
     if (!isJsonObject(answer[0])) return [];
     const { movies } = readAnswer(theaterDay, answer[0], `${path} 0`);
     return movies.map((rawFilm, f) => {
@@ -224,7 +231,7 @@ export function createListingsClient({
     const sessions: MovieSession[] = [];
     try {
       const path = `/v0/sessions/city/${segment(cityId)}/event/${segment(eventId)}`;
-      const answer = readAnswer(listOfEntries, await requestJson(path), path);
+      const answer = listEntries(await requestJson(path), path);
       if (!isJsonObject(answer[0])) return;
       const { theaters } = readAnswer(filmDay, answer[0], `${path} 0`);
       for (const [t, rawTheater] of theaters.entries()) {
@@ -251,7 +258,7 @@ export function createListingsClient({
     const movies: Movie[] = [];
     try {
       const path = `/v0/events/city/${segment(cityId)}`;
-      const answer = readAnswer(listOfEntries, await requestJson(path), path);
+      const answer = listEntries(await requestJson(path), path);
       if (!isJsonObject(answer[0])) return;
       for (const [e, rawEvent] of answer.entries()) {
         const event = readAnswer(showingEvent, rawEvent, `${path} ${e}`);
@@ -282,7 +289,7 @@ export function createListingsClient({
     const releases: MovieLancamento[] = [];
     try {
       const path = '/v0/events/coming-soon';
-      const answer = readAnswer(listOfEntries, await requestJson(path), path);
+      const answer = listEntries(await requestJson(path), path);
       if (!isJsonObject(answer[0])) return;
       for (const [e, rawEvent] of answer.entries()) {
         const event = readAnswer(comingSoonEvent, rawEvent, `${path} ${e}`);
