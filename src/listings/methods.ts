@@ -26,7 +26,8 @@ import {
   Theater,
 } from './movies';
 import { pathSegment as segment } from './pathSegment';
-import { countFailedPart, failedResult } from './failedResult';
+import { countFailedPart, failedResult, markPartsNotAsked, missingParts } from './failedResult';
+import { ListingsTimeoutError } from './ListingsTimeoutError';
 
 /*
  * Every fetcher is an async generator. A consumer that stops listening calls `return()`; the
@@ -100,6 +101,12 @@ function listEntries(raw: unknown, path: string): unknown[] {
   return readAnswer(listOfEntries, raw, path);
 }
 
+/**
+ * How many theaters in a row of a sessions walk may run out of time before the walk stops asking:
+ * a service that hangs is found out in a few time limits rather than one per theater.
+ */
+const TIMEOUTS_TO_GIVE_UP = 3;
+
 export interface ListingsServices extends RequestLimits {
   /** Base address of the listings service ("http://127.0.0.1:8787"). */
   baseUrl: string;
@@ -170,9 +177,13 @@ export function createListingsClient({
    * The day asked for is `date`'s calendar day in the city's `timeZone`.
    *
    * A theater whose request or answer fails is logged and left out whole (each answer is checked
-   * before any of its sessions is added), and the walk goes on; the pair counts it (`failedParts`)
-   * and is delivered once more at the end, so the consumer learns of a failure after the last
-   * session too. When every theater failed, the walk ends with the empty list of a failure instead.
+   * before any of its sessions is added), and the walk goes on; the pair names it among its
+   * `missingParts` (`failedParts` counts them) and is delivered once more at the end, so the
+   * consumer learns of a failure after the last session too. Once `TIMEOUTS_TO_GIVE_UP` theaters
+   * in a row, in the walk's order, have run out of time, the service is taken to be hanging: the
+   * walk asks no further theater and names those it left as not asked. When every theater asked
+   * failed, or the walk gave up before finding any session, it ends with the empty list of a
+   * failure instead, naming the same theaters.
    */
   async function* getMovies(
     cityId: number,
@@ -194,7 +205,10 @@ export function createListingsClient({
         (films) => ({ films }),
         (error: unknown) => ({ error }),
       );
-    for (let index = 0; index < theaters.length; index++) {
+    let timeoutsInARow = 0;
+    // Where the walk stopped asking; the theaters from there on are not asked.
+    let end = theaters.length;
+    for (let index = 0; index < end; index++) {
       while (answers.length < Math.min(theaters.length, index + aheadLimit)) {
         answers.push(ask(theaters[answers.length]));
       }
@@ -202,9 +216,14 @@ export function createListingsClient({
       if ('error' in answer) {
         logFailure(answer.error);
         failures += 1;
-        countFailedPart(pair);
+        countFailedPart(pair, theaters[index].nome);
+        timeoutsInARow = answer.error instanceof ListingsTimeoutError ? timeoutsInARow + 1 : 0;
+        // With several requests in flight, later theaters may have been asked already; their
+        // answers are not waited for, so the walk ends as the one-by-one walk does.
+        if (timeoutsInARow === TIMEOUTS_TO_GIVE_UP) end = index + 1;
         continue;
       }
+      timeoutsInARow = 0;
       const { films } = answer;
       for (const film of films) {
         // Listed before its sessions are looked at, so a film without sessions still has its title.
@@ -215,8 +234,15 @@ export function createListingsClient({
         }
       }
     }
-    if (failures > 0 && failures === theaters.length) yield failedResult() as unknown as SessionsOfDate;
-    else if (failures > 0) yield pair;
+    if (failures === 0) return;
+    markPartsNotAsked(
+      pair,
+      theaters.slice(end).map((theater) => theater.nome),
+    );
+    const gaveUp = end < theaters.length;
+    if (failures === end || (gaveUp && sessions.length === 0))
+      yield failedResult(missingParts(pair)) as unknown as SessionsOfDate;
+    else yield pair;
   }
 
   /**
