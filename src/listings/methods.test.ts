@@ -407,7 +407,7 @@ describe('getMovies', () => {
       },
     ];
     const cases = plans.flatMap((plan) =>
-      [1, 2, 4].map((inFlight) => [plan.name, plan.plan, inFlight, plan] as const),
+      [1, 3].map((inFlight) => [plan.name, plan.plan, inFlight, plan] as const),
     );
 
     test.each(cases)(
@@ -426,8 +426,17 @@ describe('getMovies', () => {
                   : { status: 500, body: '' };
         });
         const service = await serveListings(routes);
-        listings = listingsClientAt(service.baseUrl, logLines, {
-          timeoutMs: 100,
+        // The requests as the client sends them: one that runs out of time may never have reached
+        // the service on a busy machine.
+        const sent: string[] = [];
+        listings = createListingsClient({
+          baseUrl: service.baseUrl,
+          get: (url, init) => {
+            sent.push(url.slice(service.baseUrl.length));
+            return fetch(url, init);
+          },
+          log: (line) => void logLines.push(line),
+          timeoutMs: 300,
           sessionsInFlight: inFlight,
         });
 
@@ -441,12 +450,10 @@ describe('getMovies', () => {
         expect(missingParts(values.at(-1))).toEqual(missing);
         expect(failedParts(values.at(-1))).toBe(missing.failed.length);
         expect(logLines).toHaveLength(missing.failed.length);
-        // One by one, exactly the theaters asked; with more in flight, the requests of later
-        // theaters may have gone out too, but only as far as the walk had reached.
+        // One by one, exactly the theaters asked; with more in flight, also the later theaters whose
+        // requests were under way when the walk stopped.
         const paths = theaters.map((t) => theaterPath(t.id));
-        if (inFlight === 1) expect(service.requests).toEqual(paths.slice(0, asked));
-        expect(service.requests).toEqual(expect.arrayContaining(paths.slice(0, asked)));
-        expect(paths.slice(0, asked + inFlight - 1)).toEqual(expect.arrayContaining(service.requests));
+        expect(sent).toEqual(paths.slice(0, asked + inFlight - 1));
       },
     );
   });

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createListingsClient, type ListingsClient, type ListingsServices } from '../listings/methods';
+import { createListingsClient, type ListingsClient } from '../listings/methods';
 
 export interface Answer {
   status?: number;
@@ -32,20 +32,12 @@ async function listen(server: Server): Promise<number> {
 /** A route that never answers, as a service that hangs: only the client's time limit ends it. */
 export const hang: Route = () => new Promise<never>(() => undefined);
 
-/**
- * A client of the service at `baseUrl` that sends with `fetch` and logs into `logLines`, with the
- * client's default limits unless `options` say otherwise.
- */
-export function listingsClientAt(
-  baseUrl: string,
-  logLines: string[] = [],
-  options: Pick<ListingsServices, 'timeoutMs' | 'sessionsInFlight'> = {},
-): ListingsClient {
+/** A client of the service at `baseUrl` that sends with `fetch` and logs into `logLines`. */
+export function listingsClientAt(baseUrl: string, logLines: string[] = []): ListingsClient {
   return createListingsClient({
     baseUrl,
     get: (url, init) => fetch(url, init),
     log: (line) => void logLines.push(line),
-    ...options,
   });
 }
 
