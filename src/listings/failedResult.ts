@@ -27,12 +27,10 @@ function missingOf(result: object): { failed: string[]; notAsked: string[] } {
   return parts;
 }
 
-/** A fresh empty list that says it stands for a failure, lacking the given parts of a walk. */
-export function failedResult<T>(parts: MissingParts = NOTHING_MISSING): T[] {
+/** A fresh empty list that says it stands for a failure. */
+export function failedResult<T>(): T[] {
   const empty: T[] = [];
   failedResults.add(empty);
-  if (parts.failed.length > 0 || parts.notAsked.length > 0)
-    missing.set(empty, { failed: [...parts.failed], notAsked: [...parts.notAsked] });
   return empty;
 }
 

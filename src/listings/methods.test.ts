@@ -376,13 +376,16 @@ describe('getMovies', () => {
         asked: 4,
         deliveries: [['11:00'], ['11:00']],
         missing: { failed: ['Cine 2', 'Cine 3', 'Cine 4'], notAsked: ['Cine 5', 'Cine 6'] },
+        lines: 3,
       },
       {
-        name: 'ends with the empty list of a failure, naming them, when it stops before any session',
+        name: 'ends with the empty list of a failure when it stops before any session',
         plan: 'ehhhs',
         asked: 4,
         deliveries: ['failure'],
-        missing: { failed: ['Cine 2', 'Cine 3', 'Cine 4'], notAsked: ['Cine 5'] },
+        // The failure's empty list names nothing; each theater that failed wrote its line.
+        missing: { failed: [], notAsked: [] },
+        lines: 3,
       },
       {
         name: 'counts only theaters in a row: one that answers in between starts the count again',
@@ -390,6 +393,7 @@ describe('getMovies', () => {
         asked: 6,
         deliveries: [['16:00'], ['16:00']],
         missing: { failed: ['Cine 1', 'Cine 2', 'Cine 4', 'Cine 5'], notAsked: [] },
+        lines: 4,
       },
       {
         name: 'counts only running out of time: a failure at once in between starts the count again',
@@ -397,13 +401,16 @@ describe('getMovies', () => {
         asked: 6,
         deliveries: [['16:00'], ['16:00']],
         missing: { failed: ['Cine 1', 'Cine 2', 'Cine 3', 'Cine 4', 'Cine 5'], notAsked: [] },
+        lines: 5,
       },
       {
         name: 'ends with the empty list of a failure when the only three theaters ran out of time',
         plan: 'hhh',
         asked: 3,
         deliveries: ['failure'],
-        missing: { failed: ['Cine 1', 'Cine 2', 'Cine 3'], notAsked: [] },
+        // The failure's empty list names nothing; each theater that failed wrote its line.
+        missing: { failed: [], notAsked: [] },
+        lines: 3,
       },
     ];
     const cases = plans.flatMap((plan) =>
@@ -412,7 +419,7 @@ describe('getMovies', () => {
 
     test.each(cases)(
       '%s (%s, %i in flight)',
-      async (_name, plan, inFlight, { asked, deliveries, missing }) => {
+      async (_name, plan, inFlight, { asked, deliveries, missing, lines }) => {
         const theaters = [...plan].map((_, i) => new Theater({ nome: `Cine ${i + 1}`, id: String(i + 1) }));
         const routes: Record<string, Route> = {};
         [...plan].forEach((kind, i) => {
@@ -449,7 +456,7 @@ describe('getMovies', () => {
         expect(delivered.map(shown)).toEqual(deliveries);
         expect(missingParts(values.at(-1))).toEqual(missing);
         expect(failedParts(values.at(-1))).toBe(missing.failed.length);
-        expect(logLines).toHaveLength(missing.failed.length);
+        expect(logLines).toHaveLength(lines);
         // One by one, exactly the theaters asked; with more in flight, also the later theaters whose
         // requests were under way when the walk stopped.
         const paths = theaters.map((t) => theaterPath(t.id));

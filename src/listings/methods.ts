@@ -26,7 +26,7 @@ import {
   Theater,
 } from './movies';
 import { pathSegment as segment } from './pathSegment';
-import { countFailedPart, failedResult, markPartsNotAsked, missingParts } from './failedResult';
+import { countFailedPart, failedResult, markPartsNotAsked } from './failedResult';
 import { ListingsTimeoutError } from './ListingsTimeoutError';
 
 /*
@@ -93,8 +93,8 @@ function dayNumber(date: Date, timeZone: string): number {
 }
 
 /**
- * The entries of a list answer. An answer that is empty, an empty list or an empty object, has no
- * entries: the service answers `{}` as well as `[]` when it has nothing to list.
+ * The entries of a list answer. An empty object stands for an empty list: either way the service
+ * has nothing to list, which is not a failure.
  */
 function listEntries(raw: unknown, path: string): unknown[] {
   if (isJsonObject(raw) && Object.keys(raw).length === 0) return [];
@@ -183,7 +183,7 @@ export function createListingsClient({
    * in a row, in the walk's order, have run out of time, the service is taken to be hanging: the
    * walk asks no further theater and names those it left as not asked. When every theater asked
    * failed, or the walk gave up before finding any session, it ends with the empty list of a
-   * failure instead, naming the same theaters.
+   * failure instead, which names nothing: there is no list for a notice to stand by.
    */
   async function* getMovies(
     cityId: number,
@@ -241,7 +241,7 @@ export function createListingsClient({
     );
     const gaveUp = end < theaters.length;
     if (failures === end || (gaveUp && sessions.length === 0))
-      yield failedResult(missingParts(pair)) as unknown as SessionsOfDate;
+      yield failedResult() as unknown as SessionsOfDate;
     else yield pair;
   }
 
