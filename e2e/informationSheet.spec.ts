@@ -177,7 +177,11 @@ test.describe('film information sheet', () => {
     const { details } = await openSheet(page);
     expect(details.status()).toBe(500);
     await expect(sheet(page).getByText('Não foi possível carregar as informações.')).toBeVisible();
-    await expect(sheet(page).getByRole('button')).toHaveText(['TENTAR NOVAMENTE']);
+    await expect(sheet(page).getByRole('button')).toHaveText([
+      'TENTAR NOVAMENTE',
+      'IR AO CINEMA',
+      'COMPRAR INGRESSOS',
+    ]);
     await expect(spinner(page)).toHaveCount(0);
     const box = (await sheet(page).boundingBox())!;
     expect(box.width).toBeLessThanOrEqual(360);

@@ -309,10 +309,13 @@ function roomType(random: Random): string[] {
   return type;
 }
 
+/** Start minutes in order, each once: one room never lists two sessions of a film at one time. */
+const distinctInOrder = (minutes: number[]) => [...new Set(minutes)].sort((a, b) => a - b);
+
 /**
  * Start minutes of one room's sessions. On later days they are spread from mid-morning to late
  * night, a film's length apart. Today they are placed around `nowMinute` (the first one of the
- * theater always just began) and clamped to the day.
+ * theater always just began) and clamped to the day; starts that fall together are listed once.
  */
 function startMinutes(
   random: Random,
@@ -329,15 +332,16 @@ function startMinutes(
     starts.push(at);
   }
   if (nowMinute === null) return starts;
-  return starts
-    .map((_, i) => {
-      const roll = random.next();
-      if ((firstOfTheater && i === 0) || roll < 0.07) return nowMinute - random.int(1, 10);
-      if (roll < 0.25 && nowMinute >= 11) return nowMinute - random.int(11, Math.min(240, nowMinute));
-      return nowMinute + random.int(1, Math.max(1, Math.min(600, 1439 - nowMinute)));
-    })
-    .map((minute) => Math.min(1439, Math.max(0, minute)))
-    .sort((a, b) => a - b);
+  return distinctInOrder(
+    starts
+      .map((_, i) => {
+        const roll = random.next();
+        if ((firstOfTheater && i === 0) || roll < 0.07) return nowMinute - random.int(1, 10);
+        if (roll < 0.25 && nowMinute >= 11) return nowMinute - random.int(11, Math.min(240, nowMinute));
+        return nowMinute + random.int(1, Math.max(1, Math.min(600, 1439 - nowMinute)));
+      })
+      .map((minute) => Math.min(1439, Math.max(0, minute))),
+  );
 }
 
 interface SessionJson {
@@ -494,9 +498,9 @@ function scaledDay(of: DayOfTheater, plain: FilmAtTheaterJson[], scale: number):
         const way = random.pick([-1, 1]) * random.int(2, 18) * 5;
         const fits = (shift: number) => plainStarts.every((m) => m + shift >= 0 && m + shift <= 1439);
         const shift = [way, -way].find(fits) ?? way;
-        const starts = plainStarts
-          .map((minute) => Math.min(1439, Math.max(0, minute + shift)))
-          .sort((a, b) => a - b);
+        const starts = distinctInOrder(
+          plainStarts.map((minute) => Math.min(1439, Math.max(0, minute + shift))),
+        );
         extra[f].rooms.push({
           name: room.name,
           type: room.type,

@@ -5,6 +5,7 @@ import type { ListingsClient } from './methods';
 import { ListingsStatusError } from './ListingsStatusError';
 import {
   closeListingsServers,
+  hang,
   listingsClientAt,
   serveListings,
   unusedBaseUrl,
@@ -13,7 +14,7 @@ import {
 import { deferred } from '../testing/deferred';
 import { Movie, MovieInformation, MovieLancamento, MovieSession, Theater } from './movies';
 import { createListingsClient } from './methods';
-import { failedParts, isFailedResult } from './failedResult';
+import { failedParts, isFailedResult, missingParts } from './failedResult';
 
 let logLines: string[];
 let listings: ListingsClient;
@@ -313,6 +314,7 @@ describe('getMovies', () => {
     // The same pair throughout, the last delivery made after the walk to carry the failure.
     expect(new Set(values).size).toBe(1);
     expect(failedParts(values[0])).toBe(1);
+    expect(missingParts(values[0])).toEqual({ failed: ['Sala São Jorge'], notAsked: [] });
     expect(isFailedResult(values[0])).toBe(false);
     expect(service.requests).toEqual([
       theaterPath('a'),
@@ -362,6 +364,105 @@ describe('getMovies', () => {
     expect(values.at(-1)).toEqual([['F'], [expect.any(MovieSession)]]);
     expect(failedParts(values.at(-1))).toBe(1);
     expectOneFailureLine(/ListingsTimeoutError: no answer within 150 ms/);
+  });
+
+  describe('a service that hangs', () => {
+    // One theater per letter, "Cine 1" onwards: "h" never answers, "s" has one session (at 1N:00 for
+    // Cine N), "e" answers a day without films, "x" fails at once.
+    const plans = [
+      {
+        name: 'stops asking once three theaters in a row ran out of time, and names those not asked',
+        plan: 'shhhss',
+        asked: 4,
+        deliveries: [['11:00'], ['11:00']],
+        missing: { failed: ['Cine 2', 'Cine 3', 'Cine 4'], notAsked: ['Cine 5', 'Cine 6'] },
+        lines: 3,
+      },
+      {
+        name: 'ends with the empty list of a failure when it stops before any session',
+        plan: 'ehhhs',
+        asked: 4,
+        deliveries: ['failure'],
+        // The failure's empty list names nothing; each theater that failed wrote its line.
+        missing: { failed: [], notAsked: [] },
+        lines: 3,
+      },
+      {
+        name: 'counts only theaters in a row: one that answers in between starts the count again',
+        plan: 'hhehhs',
+        asked: 6,
+        deliveries: [['16:00'], ['16:00']],
+        missing: { failed: ['Cine 1', 'Cine 2', 'Cine 4', 'Cine 5'], notAsked: [] },
+        lines: 4,
+      },
+      {
+        name: 'counts only running out of time: a failure at once in between starts the count again',
+        plan: 'hhxhhs',
+        asked: 6,
+        deliveries: [['16:00'], ['16:00']],
+        missing: { failed: ['Cine 1', 'Cine 2', 'Cine 3', 'Cine 4', 'Cine 5'], notAsked: [] },
+        lines: 5,
+      },
+      {
+        name: 'ends with the empty list of a failure when the only three theaters ran out of time',
+        plan: 'hhh',
+        asked: 3,
+        deliveries: ['failure'],
+        // The failure's empty list names nothing; each theater that failed wrote its line.
+        missing: { failed: [], notAsked: [] },
+        lines: 3,
+      },
+    ];
+    const cases = plans.flatMap((plan) =>
+      [1, 3].map((inFlight) => [plan.name, plan.plan, inFlight, plan] as const),
+    );
+
+    test.each(cases)(
+      '%s (%s, %i in flight)',
+      async (_name, plan, inFlight, { asked, deliveries, missing, lines }) => {
+        const theaters = [...plan].map((_, i) => new Theater({ nome: `Cine ${i + 1}`, id: String(i + 1) }));
+        const routes: Record<string, Route> = {};
+        [...plan].forEach((kind, i) => {
+          routes[theaterPath(String(i + 1))] =
+            kind === 'h'
+              ? hang
+              : kind === 's'
+                ? good(`1${i + 1}:00`)
+                : kind === 'e'
+                  ? { body: [] }
+                  : { status: 500, body: '' };
+        });
+        const service = await serveListings(routes);
+        // The requests as the client sends them: one that runs out of time may never have reached
+        // the service on a busy machine.
+        const sent: string[] = [];
+        listings = createListingsClient({
+          baseUrl: service.baseUrl,
+          get: (url, init) => {
+            sent.push(url.slice(service.baseUrl.length));
+            return fetch(url, init);
+          },
+          log: (line) => void logLines.push(line),
+          timeoutMs: 300,
+          sessionsInFlight: inFlight,
+        });
+
+        const { deliveries: delivered, values } = await run(listings.getMovies(35, theaters, day, SAO_PAULO));
+
+        const shown = (delivery: unknown, i: number) =>
+          isFailedResult(values[i])
+            ? 'failure'
+            : (delivery as [string[], MovieSession[]])[1].map((s) => s.time);
+        expect(delivered.map(shown)).toEqual(deliveries);
+        expect(missingParts(values.at(-1))).toEqual(missing);
+        expect(failedParts(values.at(-1))).toBe(missing.failed.length);
+        expect(logLines).toHaveLength(lines);
+        // One by one, exactly the theaters asked; with more in flight, also the later theaters whose
+        // requests were under way when the walk stopped.
+        const paths = theaters.map((t) => theaterPath(t.id));
+        expect(sent).toEqual(paths.slice(0, asked + inFlight - 1));
+      },
+    );
   });
 
   test.each([2, 3])(
@@ -754,6 +855,20 @@ describe('answer decoding and request paths', () => {
       [new Theater({ nome: 'Ação & Companhia', id: 'ç' })],
     ]);
   });
+
+  test.each([
+    ['sessoesFilmes', '/v0/sessions/city/35/event/e1', () => listings.sessoesFilmes('35', 'e1', 'F')],
+    ['filmes', '/v0/events/city/35', () => listings.filmes('35', SAO_PAULO)],
+    ['lancamentos', '/v0/events/coming-soon', () => listings.lancamentos()],
+  ])(
+    '%s ends without delivering, and logs nothing, for an answer that is an empty object',
+    async (_, path, fetcher) => {
+      const service = await serve({ [path]: { body: {} } });
+      expect(await run<unknown>(fetcher())).toEqual({ deliveries: [], values: [], error: undefined });
+      expect(logLines).toEqual([]);
+      expect(service.requests).toEqual([path]);
+    },
+  );
 
   test('treats an unknown charset as a failure', async () => {
     await serve({

@@ -26,7 +26,8 @@ import {
   Theater,
 } from './movies';
 import { pathSegment as segment } from './pathSegment';
-import { countFailedPart, failedResult } from './failedResult';
+import { countFailedPart, failedResult, markPartsNotAsked } from './failedResult';
+import { ListingsTimeoutError } from './ListingsTimeoutError';
 
 /*
  * Every fetcher is an async generator. A consumer that stops listening calls `return()`; the
@@ -91,6 +92,21 @@ function dayNumber(date: Date, timeZone: string): number {
   return day.getFullYear() * 10_000 + (day.getMonth() + 1) * 100 + day.getDate();
 }
 
+/**
+ * The entries of a list answer. An empty object stands for an empty list: either way the service
+ * has nothing to list, which is not a failure.
+ */
+function listEntries(raw: unknown, path: string): unknown[] {
+  if (isJsonObject(raw) && Object.keys(raw).length === 0) return [];
+  return readAnswer(listOfEntries, raw, path);
+}
+
+/**
+ * How many theaters in a row of a sessions walk may run out of time before the walk stops asking:
+ * a service that hangs is found out in a few time limits rather than one per theater.
+ */
+const TIMEOUTS_TO_GIVE_UP = 3;
+
 export interface ListingsServices extends RequestLimits {
   /** Base address of the listings service ("http://127.0.0.1:8787"). */
   baseUrl: string;
@@ -143,9 +159,7 @@ export function createListingsClient({
     timeZone: string,
   ): Promise<{ title: string; sessions: MovieSession[] }[]> {
     const path = `/v0/sessions/city/${segment(cityId)}/theater/${segment(theater.id)}?date=${sessionsDateParam(date, timeZone)}`;
-    const raw = await requestJson(path);
-    if (isJsonObject(raw) && Object.keys(raw).length === 0) return [];
-    const answer = readAnswer(listOfEntries, raw, path);
+    const answer = listEntries(await requestJson(path), path);
     if (!isJsonObject(answer[0])) return [];
     const { movies } = readAnswer(theaterDay, answer[0], `${path} 0`);
     return movies.map((rawFilm, f) => {
@@ -163,9 +177,13 @@ export function createListingsClient({
    * The day asked for is `date`'s calendar day in the city's `timeZone`.
    *
    * A theater whose request or answer fails is logged and left out whole (each answer is checked
-   * before any of its sessions is added), and the walk goes on; the pair counts it (`failedParts`)
-   * and is delivered once more at the end, so the consumer learns of a failure after the last
-   * session too. When every theater failed, the walk ends with the empty list of a failure instead.
+   * before any of its sessions is added), and the walk goes on; the pair names it among its
+   * `missingParts` (`failedParts` counts them) and is delivered once more at the end, so the
+   * consumer learns of a failure after the last session too. Once `TIMEOUTS_TO_GIVE_UP` theaters
+   * in a row, in the walk's order, have run out of time, the service is taken to be hanging: the
+   * walk asks no further theater and names those it left as not asked. When every theater asked
+   * failed, or the walk gave up before finding any session, it ends with the empty list of a
+   * failure instead, which names nothing: there is no list for a notice to stand by.
    */
   async function* getMovies(
     cityId: number,
@@ -187,7 +205,10 @@ export function createListingsClient({
         (films) => ({ films }),
         (error: unknown) => ({ error }),
       );
-    for (let index = 0; index < theaters.length; index++) {
+    let timeoutsInARow = 0;
+    // Where the walk stopped asking; the theaters from there on are not asked.
+    let end = theaters.length;
+    for (let index = 0; index < end; index++) {
       while (answers.length < Math.min(theaters.length, index + aheadLimit)) {
         answers.push(ask(theaters[answers.length]));
       }
@@ -195,9 +216,14 @@ export function createListingsClient({
       if ('error' in answer) {
         logFailure(answer.error);
         failures += 1;
-        countFailedPart(pair);
+        countFailedPart(pair, theaters[index].nome);
+        timeoutsInARow = answer.error instanceof ListingsTimeoutError ? timeoutsInARow + 1 : 0;
+        // With several requests in flight, later theaters may have been asked already; their
+        // answers are not waited for, so the walk ends as the one-by-one walk does.
+        if (timeoutsInARow === TIMEOUTS_TO_GIVE_UP) end = index + 1;
         continue;
       }
+      timeoutsInARow = 0;
       const { films } = answer;
       for (const film of films) {
         // Listed before its sessions are looked at, so a film without sessions still has its title.
@@ -208,8 +234,15 @@ export function createListingsClient({
         }
       }
     }
-    if (failures > 0 && failures === theaters.length) yield failedResult() as unknown as SessionsOfDate;
-    else if (failures > 0) yield pair;
+    if (failures === 0) return;
+    markPartsNotAsked(
+      pair,
+      theaters.slice(end).map((theater) => theater.nome),
+    );
+    const gaveUp = end < theaters.length;
+    if (failures === end || (gaveUp && sessions.length === 0))
+      yield failedResult() as unknown as SessionsOfDate;
+    else yield pair;
   }
 
   /**
@@ -224,7 +257,7 @@ export function createListingsClient({
     const sessions: MovieSession[] = [];
     try {
       const path = `/v0/sessions/city/${segment(cityId)}/event/${segment(eventId)}`;
-      const answer = readAnswer(listOfEntries, await requestJson(path), path);
+      const answer = listEntries(await requestJson(path), path);
       if (!isJsonObject(answer[0])) return;
       const { theaters } = readAnswer(filmDay, answer[0], `${path} 0`);
       for (const [t, rawTheater] of theaters.entries()) {
@@ -251,7 +284,7 @@ export function createListingsClient({
     const movies: Movie[] = [];
     try {
       const path = `/v0/events/city/${segment(cityId)}`;
-      const answer = readAnswer(listOfEntries, await requestJson(path), path);
+      const answer = listEntries(await requestJson(path), path);
       if (!isJsonObject(answer[0])) return;
       for (const [e, rawEvent] of answer.entries()) {
         const event = readAnswer(showingEvent, rawEvent, `${path} ${e}`);
@@ -282,7 +315,7 @@ export function createListingsClient({
     const releases: MovieLancamento[] = [];
     try {
       const path = '/v0/events/coming-soon';
-      const answer = readAnswer(listOfEntries, await requestJson(path), path);
+      const answer = listEntries(await requestJson(path), path);
       if (!isJsonObject(answer[0])) return;
       for (const [e, rawEvent] of answer.entries()) {
         const event = readAnswer(comingSoonEvent, rawEvent, `${path} ${e}`);

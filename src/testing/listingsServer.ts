@@ -29,6 +29,9 @@ async function listen(server: Server): Promise<number> {
   return (server.address() as AddressInfo).port;
 }
 
+/** A route that never answers, as a service that hangs: only the client's time limit ends it. */
+export const hang: Route = () => new Promise<never>(() => undefined);
+
 /** A client of the service at `baseUrl` that sends with `fetch` and logs into `logLines`. */
 export function listingsClientAt(baseUrl: string, logLines: string[] = []): ListingsClient {
   return createListingsClient({

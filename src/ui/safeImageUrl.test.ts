@@ -10,6 +10,10 @@ describe('safeImageUrl', () => {
     ['data:image/svg+xml,<svg onload=alert(1)>', ''],
     ['content://media/1', ''],
     ['/posters/7.png', ''],
+    // A user name or password can make "https://cdn.example@evil.example" read as the first host.
+    ['https://cdn.example@evil.example/cartaz.jpg', ''],
+    ['https://user:secret@imagens.example/cartaz.jpg', ''],
+    ['http://:secret@imagens.example/cartaz.jpg', ''],
     ['', ''],
   ])('%j reaches an image as %j', (url, expected) => {
     expect(safeImageUrl(url)).toBe(expected);

@@ -1,13 +1,11 @@
+import { webAddress } from '../platform/links';
+
 /**
  * An image address from the listings service as it may reach an image element: its parsed form
- * when it is an http or https address, otherwise the empty text (no image). The web view would
- * otherwise try javascript:, file:, intent: and other schemes too.
+ * when it is a plain http or https address (the same check as the links opened outside the app:
+ * no other scheme, no user name or password), otherwise the empty text (no image). The web view
+ * would otherwise try javascript:, file:, intent: and other schemes too.
  */
 export function safeImageUrl(url: string): string {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : '';
-  } catch {
-    return '';
-  }
+  return webAddress(url) ?? '';
 }

@@ -180,6 +180,12 @@ describe('MovieInformationSheet', () => {
     expect(runs[0]).toMatch(outcome);
     expect(await within(dialog()).findByText('Não foi possível carregar as informações.')).toBeVisible();
     expect(within(dialog()).queryByLabelText('Carregando informações')).toBeNull();
+    // The session alone still leads to its theater and its ticket page.
+    expect(
+      within(dialog())
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['TENTAR NOVAMENTE', 'IR AO CINEMA', 'COMPRAR INGRESSOS']);
 
     await user.click(within(dialog()).getByRole('button', { name: 'TENTAR NOVAMENTE' }));
     expect(await within(dialog()).findByText('104 minutos')).toBeVisible();
@@ -286,9 +292,12 @@ describe('MovieInformationSheet', () => {
     const mapsUrl = () =>
       `${settings().mapsBaseUrl}/maps?q=Cine%20Arte%20%26%20Caf%C3%A9%20S%C3%A3o%20Lu%C3%ADs`;
 
-    /** The sheet with details shown, and an analytics service whose calls complete only when told. */
-    async function openWithDetails() {
-      await serveDetails({ body: eventAnswer });
+    /**
+     * The sheet with details shown, or with the failure of its request, and an analytics service
+     * whose calls complete only when told.
+     */
+    async function openWithDetails(shown: 'details' | 'failure' = 'details') {
+      await serveDetails(shown === 'details' ? { body: eventAnswer } : { status: 500, body: {} });
       const opened = openSheet(session);
       const logged = deferred();
       const logEvent = opened.platform.analytics.logEvent;
@@ -298,7 +307,9 @@ describe('MovieInformationSheet', () => {
         return result;
       };
       await opened.open();
-      await within(dialog()).findByText('104 minutos');
+      await within(dialog()).findByText(
+        shown === 'details' ? '104 minutos' : 'Não foi possível carregar as informações.',
+      );
       const trail = () =>
         opened.platform.local.calls
           .filter((c) => c.service === 'analytics' || c.service === 'urlLauncher')
@@ -312,31 +323,43 @@ describe('MovieInformationSheet', () => {
       await waitFor(() => expect(trail()).toEqual([['open', 'https://videos.example/trailer/1']]));
     });
 
-    test.each([
+    const actions = [
       ['IR AO CINEMA', 'click_direcoes', mapsUrl],
       ['COMPRAR INGRESSOS', 'click_ingressos', () => 'https://ingressos.example/s/9'],
-    ])('%s logs %s, and opens its address only once the log call has completed', async (name, event, url) => {
-      const { user, trail, completeLogging } = await openWithDetails();
-      await user.click(within(dialog()).getByRole('button', { name }));
-      await waitFor(() => expect(trail()).toEqual([['logEvent', event, params]]));
-      await act(async () => undefined);
-      expect(trail()).toHaveLength(1);
+    ] as const;
+    test.each(
+      (['details', 'failure'] as const).flatMap((shown) =>
+        actions.map(([name, event, url]) => [name, event, shown, url] as const),
+      ),
+    )(
+      '%s logs %s with the %s shown, and opens its address only once the log call has completed',
+      async (name, event, shown, url) => {
+        const { user, trail, completeLogging } = await openWithDetails(shown);
+        await user.click(within(dialog()).getByRole('button', { name }));
+        await waitFor(() => expect(trail()).toEqual([['logEvent', event, params]]));
+        await act(async () => undefined);
+        expect(trail()).toHaveLength(1);
 
-      completeLogging();
-      await waitFor(() =>
-        expect(trail()).toEqual([
-          ['logEvent', event, params],
-          ['open', url()],
-        ]),
-      );
-      expect(dialog()).toBeVisible();
-    });
+        completeLogging();
+        await waitFor(() =>
+          expect(trail()).toEqual([
+            ['logEvent', event, params],
+            ['open', url()],
+          ]),
+        );
+        expect(dialog()).toBeVisible();
+      },
+    );
 
-    test.each(['IR AO CINEMA', 'COMPRAR INGRESSOS'])(
-      'a failing log call for %s opens nothing and goes on to the error reporting',
-      async (name) => {
+    test.each(
+      (['details', 'failure'] as const).flatMap((shown) =>
+        ['IR AO CINEMA', 'COMPRAR INGRESSOS'].map((name) => [name, shown] as const),
+      ),
+    )(
+      'a failing log call for %s with the %s shown opens nothing and goes on to the error reporting',
+      async (name, shown) => {
         const unhandled = catchUnhandledRejections();
-        const { user, trail, completeLogging, platform } = await openWithDetails();
+        const { user, trail, completeLogging, platform } = await openWithDetails(shown);
         platform.local.analyticsFails = true;
         completeLogging();
         await user.click(within(dialog()).getByRole('button', { name }));

@@ -33,8 +33,9 @@ const FAILURE_TEXT = 'Não foi possível carregar as informações.';
  * The film information sheet: a modal dialog over the current screen that fetches the film's
  * details each time it opens. Until they arrive it shows only a spinner. When the request fails or
  * finds nothing, or the content throws while rendering, the sheet shows its failure text with a
- * retry in place of the content. Closing unmounts the content, which stops a request still
- * running; its result is never shown.
+ * retry in place of the content, and below them the two buttons that the session alone serves:
+ * its theater's directions and its ticket page. Closing unmounts the content, which stops a
+ * request still running; its result is never shown.
  */
 export function MovieInformationSheet({ session, isOpen, onClose }: MovieInformationSheetProps) {
   return (
@@ -49,7 +50,7 @@ function InformationDialog({ session, onClose }: { session: MovieSession; onClos
   const [attempt, setAttempt] = useState(0);
   const retry = () => setAttempt((n) => n + 1);
   return (
-    <Guard resetKey={attempt} fallback={<FailureMessage text={FAILURE_TEXT} onRetry={retry} tone="dark" />}>
+    <Guard resetKey={attempt} fallback={<InformationFailure session={session} onRetry={retry} />}>
       <InformationBody session={session} attempt={attempt} onRetry={retry} onClose={onClose} />
     </Guard>
   );
@@ -74,7 +75,7 @@ function InformationBody({
   if (information)
     return <InformationContent session={session} information={information} onClose={onClose} />;
   // A run that failed, or found nothing; a retry shows the spinner again until it ends.
-  if (done) return <FailureMessage text={FAILURE_TEXT} onRetry={onRetry} tone="dark" />;
+  if (done) return <InformationFailure session={session} onRetry={onRetry} />;
   return (
     // Until the details arrive the dialog is only as big as its spinner.
     <div className="information-loading">
@@ -137,39 +138,55 @@ function InformationContent({
         <InformationField label="Cinema:" value={session.theaterName} />
         <InformationField label="País de origem:" value={information.countryOrigin} />
         <InformationField label="Sinopse:" value={synopsisLine(information.synopsis)} />
-        <button
-          type="button"
-          className="information-button information-directions"
-          onClick={() =>
-            void logThenOpen(
-              platform.analytics,
-              platform.urlLauncher,
-              'click_direcoes',
-              session,
-              mapsSearchUrl(settings().mapsBaseUrl, session.theaterName),
-            )
-          }
-        >
-          <img src={pinpoint} alt="" />
-          <GradientText text="IR AO CINEMA" />
-        </button>
-        <button
-          type="button"
-          className="information-button information-tickets"
-          onClick={() =>
-            void logThenOpen(
-              platform.analytics,
-              platform.urlLauncher,
-              'click_ingressos',
-              session,
-              information.siteURL,
-            )
-          }
-        >
-          <img src={ticket} alt="" />
-          COMPRAR INGRESSOS
-        </button>
+        <SessionActions session={session} siteURL={information.siteURL} />
       </div>
+    </>
+  );
+}
+
+/** The failure text and its retry, and what the session alone still offers. */
+function InformationFailure({ session, onRetry }: { session: MovieSession; onRetry: () => void }) {
+  return (
+    <div className="information-failure">
+      <FailureMessage text={FAILURE_TEXT} onRetry={onRetry} tone="dark" />
+      <div className="information-failure-actions">
+        <SessionActions session={session} siteURL={session.siteURL} />
+      </div>
+    </div>
+  );
+}
+
+/** "IR AO CINEMA" and "COMPRAR INGRESSOS": each logs its event and opens its link once logged. */
+function SessionActions({ session, siteURL }: { session: MovieSession; siteURL: string }) {
+  const platform = usePlatform();
+  return (
+    <>
+      <button
+        type="button"
+        className="information-button information-directions"
+        onClick={() =>
+          void logThenOpen(
+            platform.analytics,
+            platform.urlLauncher,
+            'click_direcoes',
+            session,
+            mapsSearchUrl(settings().mapsBaseUrl, session.theaterName),
+          )
+        }
+      >
+        <img src={pinpoint} alt="" />
+        <GradientText text="IR AO CINEMA" />
+      </button>
+      <button
+        type="button"
+        className="information-button information-tickets"
+        onClick={() =>
+          void logThenOpen(platform.analytics, platform.urlLauncher, 'click_ingressos', session, siteURL)
+        }
+      >
+        <img src={ticket} alt="" />
+        COMPRAR INGRESSOS
+      </button>
     </>
   );
 }

@@ -1,9 +1,11 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { deferred } from '../../testing/deferred';
 import { closeListingsServers, serveListings, type Answer } from '../../testing/listingsServer';
 import { renderScreen } from '../../testing/render';
+import type { ListingsClient } from '../../listings/methods';
+import { Guard } from '../../shell/Guard';
 import { SynopsisDialog } from './SynopsisDialog';
 
 const PATH = '/v0/events/ev-7';
@@ -60,23 +62,69 @@ describe('SynopsisDialog', () => {
     expect(service.requests).toEqual([PATH, PATH]);
   });
 
-  test('an empty answer keeps the spinner, with no message', async () => {
-    const { open, service } = await showCard({ body: {} });
-    const dialog = await open();
-    await waitFor(() => expect(service.requests).toEqual([PATH]));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(dialog.getByLabelText('Carregando sinopse')).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
+  test.each([
+    ['a failed request', { status: 500, body: {} }],
+    ['an empty answer', { body: {} }],
+  ])(
+    '%s ends the spinner with the failure text, and its retry fetches again in the open dialog',
+    async (_, first) => {
+      const { open, service, user } = await showCard(first, synopsisAnswer('De volta.'));
+      const dialog = await open();
+      const alert = await dialog.findByRole('alert');
+      expect(alert).toHaveTextContent('Não foi possível carregar a sinopse.');
+      expect(dialog.queryByLabelText('Carregando sinopse')).toBeNull();
+      await user.click(within(alert).getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+      expect(await dialog.findByText('De volta.')).toBeVisible();
+      expect(dialog.queryByRole('alert')).toBeNull();
+      expect(service.requests).toEqual([PATH, PATH]);
+    },
+  );
 
-  test('a failed request says so, and its retry fetches again in the open dialog', async () => {
-    const { open, service, user } = await showCard({ status: 500, body: {} }, synopsisAnswer('De volta.'));
-    const dialog = await open();
+  test('a throw inside the dialog shows its failure text and retry, and leaves the tab behind it as it was', async () => {
+    const service = await serveListings({ [PATH]: synopsisAnswer('Depois do erro.') });
+    let poisoned = true;
+    // A synopsis whose reading throws, as a fault in the dialog would, on the first attempt only.
+    const listings: ListingsClient = {
+      ...service.client,
+      async *movieSinopse(id) {
+        for await (const synopsis of service.client.movieSinopse(id)) {
+          yield poisoned
+            ? ({
+                replaceAll: () => {
+                  throw new Error('bad synopsis');
+                },
+              } as unknown as string)
+            : synopsis;
+        }
+      },
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const caught: unknown[] = [];
+    const user = userEvent.setup();
+    // The tab as the home screen holds it, behind a boundary of its own.
+    renderScreen(
+      () => (
+        <Guard>
+          <p>Lista de filmes</p>
+          <CardStub />
+        </Guard>
+      ),
+      { listings, onCaughtError: (error) => void caught.push(error) },
+    );
+    await user.click(screen.getByRole('button', { name: 'VER SINOPSE' }));
+    const dialog = within(screen.getByRole('dialog', { name: 'Sinopse de Central do Brasil' }));
+
     const alert = await dialog.findByRole('alert');
     expect(alert).toHaveTextContent('Não foi possível carregar a sinopse.');
+    expect(dialog.getByRole('heading', { name: 'Sinopse:' })).toBeVisible();
+    expect(screen.getByText('Lista de filmes')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'VER SINOPSE' })).toBeInTheDocument();
+    expect(caught).toEqual([new Error('bad synopsis')]);
+
+    poisoned = false;
     await user.click(within(alert).getByRole('button', { name: 'TENTAR NOVAMENTE' }));
-    expect(await dialog.findByText('De volta.')).toBeVisible();
-    expect(service.requests).toEqual([PATH, PATH]);
+    expect(await dialog.findByText('Depois do erro.')).toBeVisible();
+    expect(caught).toHaveLength(1);
   });
 
   test('a synopsis that arrives after the dialog closed is never shown', async () => {

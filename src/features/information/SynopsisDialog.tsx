@@ -2,6 +2,7 @@ import { IonSpinner } from '../../shell/toolkit/spinner';
 import { useState } from 'react';
 import { Dialog } from '../../ui/Dialog';
 import { FailureMessage } from '../../ui/FailureMessage';
+import { Guard } from '../../shell/Guard';
 import { useListing } from '../../ui/useListing';
 import { useListings } from '../../ui/ListingsProvider';
 import { synopsisLine } from '../../ui/textLines';
@@ -15,8 +16,9 @@ export interface SynopsisFilm {
 
 /**
  * A film's synopsis in a white dialog as tall as its content, fetched anew on every opening. Until
- * it arrives the area shows the orange spinner, also for good when the service answers an empty
- * object; a failed request says so and offers to try again.
+ * it arrives the area shows the orange spinner. A request that fails or finds nothing (an empty
+ * object), or an area that throws while rendering, ends in the failure text and its retry inside
+ * the dialog, so the tab behind it stays as it was.
  */
 export function SynopsisDialog({ film, onClose }: { film: SynopsisFilm | null; onClose: () => void }) {
   return (
@@ -29,32 +31,37 @@ export function SynopsisDialog({ film, onClose }: { film: SynopsisFilm | null; o
       {film && (
         <>
           <h2 className="synopsis-heading">Sinopse:</h2>
-          <SynopsisArea id={film.id} />
+          <GuardedSynopsisArea id={film.id} />
         </>
       )}
     </Dialog>
   );
 }
 
-function SynopsisArea({ id }: { id: string }) {
-  const { movieSinopse } = useListings();
+const FAILURE_TEXT = 'Não foi possível carregar a sinopse.';
+
+function GuardedSynopsisArea({ id }: { id: string }) {
+  // Each retry asks for the synopsis again and gives an area that failed to render another go.
   const [attempt, setAttempt] = useState(0);
+  const retry = () => setAttempt((n) => n + 1);
+  return (
+    <Guard resetKey={attempt} fallback={<FailureMessage text={FAILURE_TEXT} tone="dark" onRetry={retry} />}>
+      <SynopsisArea id={id} attempt={attempt} onRetry={retry} />
+    </Guard>
+  );
+}
+
+function SynopsisArea({ id, attempt, onRetry }: { id: string; attempt: number; onRetry: () => void }) {
+  const { movieSinopse } = useListings();
   const synopsis = useListing(() => movieSinopse(id), [id, attempt]);
-  if (synopsis.failed) {
-    return (
-      <FailureMessage
-        text="Não foi possível carregar a sinopse."
-        tone="dark"
-        onRetry={() => setAttempt((n) => n + 1)}
-      />
-    );
+  if (synopsis.data !== undefined && !synopsis.failed) {
+    return <p className="synopsis-text">{synopsisLine(synopsis.data)}</p>;
   }
-  if (synopsis.data === undefined) {
-    return (
-      <div className="synopsis-loading">
-        <IonSpinner name="circular" aria-label="Carregando sinopse" />
-      </div>
-    );
-  }
-  return <p className="synopsis-text">{synopsisLine(synopsis.data)}</p>;
+  // A run that failed, or ended without a synopsis; a retry shows the spinner again until it ends.
+  if (synopsis.done) return <FailureMessage text={FAILURE_TEXT} tone="dark" onRetry={onRetry} />;
+  return (
+    <div className="synopsis-loading">
+      <IonSpinner name="circular" aria-label="Carregando sinopse" />
+    </div>
+  );
 }
