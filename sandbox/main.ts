@@ -4,7 +4,7 @@
  * with generated listings (today and the next 14 days; today's sessions placed around the current
  * time) and posters; unknown cities get a 404. It is not the real service.
  *
- *   npx tsx sandbox/main.ts [--port 8787] [--host 127.0.0.1] [--latency 50] [--scale 4] [--fail PATH=MODE]...
+ *   npx tsx sandbox/main.ts [--port 8787] [--host 127.0.0.1] [--latency 50] [--scale 4] [--now INSTANT] [--fail PATH=MODE]...
  *
  * Options (each also read from the environment; flags win):
  *   --port N        port to listen on (SANDBOX_PORT; default 8787, 0 picks a free one)
@@ -13,6 +13,9 @@
  *   --scale N       N times the sessions in every sessions answer (SANDBOX_SCALE; default 1, at most
  *                   100): each room of a theater's day gets N - 1 more rooms showing the same film
  *                   at nearby times, so São Paulo at --scale 4 has four times its sessions
+ *   --now INSTANT   the current instant, fixed, in ISO 8601 with its offset (SANDBOX_NOW; default the
+ *                   machine's clock): today's schedule, the 10-minute window and premiere days all
+ *                   follow it. Example: --now 2026-03-10T19:30:00-04:00
  *   --fail R        make a path fail; repeatable (SANDBOX_FAIL: rules separated by commas).
  *                   R is PATH=MODE. PATH is compared with the request path, with and without its
  *                   query; a PATH ending in "*" is a prefix. MODE is a status code (400-599, answered
@@ -30,14 +33,17 @@
  *                              replaces the rules ({"failures": []} clears them)
  *   POST /__sandbox/latency    {"ms": 200}
  *   POST /__sandbox/scale      {"factor": 4}
- *   POST /__sandbox/reset      back to the start-up rules, latency and scale, empty request log,
+ *   GET  /__sandbox/now        {"now": the current instant in ISO 8601}
+ *   POST /__sandbox/now        {"now": "2026-03-10T19:30:00-04:00"} fixes the clock; {"now": null} sets
+ *                              it to the machine's
+ *   POST /__sandbox/reset      back to the start-up rules, latency, scale and clock, empty request log,
  *                              hanging connections dropped
  *
  * Handy cases: São Paulo (id 1) has 60 theaters and thousands of sessions a day; "Ingresso" (id 474)
  * has no theaters; every city lists one film premiering today and one pre-sale premiering tomorrow.
  */
 import { parseArgs } from 'node:util';
-import { type FailureRule, parseFailureRule, parseScale, startSandbox } from './server';
+import { type FailureRule, parseFailureRule, parseInstant, parseScale, startSandbox } from './server';
 
 function fail(message: string): never {
   console.error(`listings sandbox: ${message}`);
@@ -60,6 +66,7 @@ const { values } = (() => {
         host: { type: 'string' },
         latency: { type: 'string' },
         scale: { type: 'string' },
+        now: { type: 'string' },
         fail: { type: 'string', multiple: true },
       },
       strict: true,
@@ -80,6 +87,13 @@ try {
 } catch (error) {
   fail((error as Error).message);
 }
+const nowText = values.now ?? env.SANDBOX_NOW;
+let fixedNow: Date | undefined;
+try {
+  if (nowText !== undefined && nowText !== '') fixedNow = parseInstant(nowText);
+} catch (error) {
+  fail((error as Error).message);
+}
 const ruleTexts = values.fail ?? (env.SANDBOX_FAIL ? env.SANDBOX_FAIL.split(',') : []);
 let failures: FailureRule[];
 try {
@@ -88,13 +102,15 @@ try {
   fail((error as Error).message);
 }
 
-const sandbox = await startSandbox({ port, host, latencyMs, scale, failures }).catch((error: Error) =>
+const now = fixedNow && (() => fixedNow);
+const sandbox = await startSandbox({ port, host, latencyMs, scale, failures, now }).catch((error: Error) =>
   fail(`cannot listen on ${host}:${port}: ${error.message}`),
 );
 console.log(
   `Listings sandbox (local stand-in for the listings service) at ${sandbox.url}` +
     (latencyMs ? `, latency ${latencyMs} ms` : '') +
     (scale > 1 ? `, sessions ×${scale}` : '') +
+    (fixedNow ? `, clock fixed at ${fixedNow.toISOString()}` : '') +
     (ruleTexts.length ? `, failing ${ruleTexts.join(', ')}` : ''),
 );
 
