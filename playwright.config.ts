@@ -22,7 +22,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: WORKERS,
   retries: 0,
-  // At most a minute: a test's clock starts at the start of a minute and never reaches the next.
+  // At most a minute: a test's clock starts at the start of a minute and never reaches the next
+  // (a test that allows itself longer compares nothing across minutes).
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],

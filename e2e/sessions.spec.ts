@@ -175,6 +175,9 @@ test.describe('sessions tab', () => {
   });
 
   test('a theater unticked, a later start and a film unticked each narrow the list', async ({ page }) => {
+    // Forty-two steps of the start thumb, each waiting for the list it asks for. Nothing here is
+    // compared across a change of minute, so it may take longer than one.
+    test.setTimeout(90_000);
     await openApp(page);
     await waitForComplete(page);
     const all = await listLength(page);
