@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, localCalls, openApp, sandbox, test } from './fixtures';
+import { expect, localCalls, openApp, sandbox, screenshot, test } from './fixtures';
 
 const top = (page: Page) => page.locator('.screen-slot-top');
 const cityRows = (page: Page) => page.getByRole('list', { name: 'Cidades' }).getByRole('button');
@@ -21,7 +21,7 @@ test.describe('city chooser', () => {
     await expect(cityRows(page).first()).toHaveAccessibleName('Ananindeua');
     await expect(cityRows(page).last()).toHaveAccessibleName('Votuporanga');
     await expect(searchField(page)).toHaveAttribute('placeholder', 'Pesquise a sua cidade...');
-    await page.screenshot({ path: 'test-results/city-chooser.png' });
+    await screenshot(page, 'city-chooser');
 
     await searchField(page).pressSequentially('sao');
     await expect(cityRows(page)).toHaveCount(15);

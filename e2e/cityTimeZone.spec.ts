@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, readyContext, test } from './fixtures';
 
 const LOADING = 'Carregando os seus filmes...';
 
@@ -29,6 +29,7 @@ async function showIn(browser: Browser, baseURL: string, timezoneId: string) {
     locale: 'pt-BR',
   });
   try {
+    await readyContext(context);
     const page = await context.newPage();
     await openApp(page);
     return await sessionsShown(page);
@@ -37,23 +38,16 @@ async function showIn(browser: Browser, baseURL: string, timezoneId: string) {
   }
 }
 
-const minuteNow = () => Math.floor(Date.now() / 60_000);
-
 test.describe("the city's time zone", () => {
   test("Manaus shows the same sessions, the same started, with the browser in São Paulo's zone or in Manaus's", async ({
     browser,
     baseURL,
   }) => {
-    // The sandbox's schedule of today follows the minute, so both views are read within one minute.
-    for (let attempt = 1; ; attempt++) {
-      const minute = minuteNow();
-      const saoPaulo = await showIn(browser, baseURL!, 'America/Sao_Paulo');
-      const manaus = await showIn(browser, baseURL!, 'America/Manaus');
-      if (minuteNow() !== minute && attempt < 3) continue;
-      expect(saoPaulo.count).toBeGreaterThan(5);
-      expect(saoPaulo.cards.some((card) => card.started)).toBe(true);
-      expect(saoPaulo).toEqual(manaus);
-      break;
-    }
+    // Both browsers and the sandbox stand at the same instant, so the two views must be identical.
+    const saoPaulo = await showIn(browser, baseURL!, 'America/Sao_Paulo');
+    const manaus = await showIn(browser, baseURL!, 'America/Manaus');
+    expect(saoPaulo.count).toBeGreaterThan(5);
+    expect(saoPaulo.cards.some((card) => card.started)).toBe(true);
+    expect(saoPaulo).toEqual(manaus);
   });
 });

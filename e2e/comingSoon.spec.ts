@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, pullToRefresh, sandbox, test } from './fixtures';
+import { expect, openApp, pullToRefresh, sandbox, screenshot, test } from './fixtures';
 import { sandboxAnswer, scrollUntilDrawn } from './filmLists';
 
 const PATH = '/v0/events/coming-soon';
@@ -17,7 +17,7 @@ test.describe('coming-soon tab', () => {
     await page.getByRole('tab', { name: 'LANÇAMENTOS' }).click({ timeout: 10_000 });
     const feed = comingSoonTab(page).getByRole('feed', { name: 'Lançamentos' });
     await expect(feed).toHaveAttribute('data-count', String(answer.length), { timeout: 15_000 });
-    await page.screenshot({ path: 'test-results/coming-soon-390.png' });
+    await screenshot(page, 'coming-soon-390');
 
     const labels = (title: string) =>
       comingSoonTab(page)
@@ -30,7 +30,7 @@ test.describe('coming-soon tab', () => {
       page,
       comingSoonTab(page).getByRole('article', { name: undated.title, exact: true }),
     );
-    await page.screenshot({ path: 'test-results/coming-soon-undated.png' });
+    await screenshot(page, 'coming-soon-undated');
     expect(await labels(undated.title)).toEqual(['País de origem:', 'Duração:', 'Gêneros:']);
     await expect(
       comingSoonTab(page).getByRole('article', { name: undated.title, exact: true }).getByRole('button'),

@@ -63,7 +63,7 @@ test('every screen, sheet and the shared picture run under the page policy witho
   await expect(page.getByRole('button', { name: 'São Paulo', exact: true })).toBeVisible();
   await page.evaluate(() => history.back());
   await page.getByRole('button', { name: 'Configurações' }).click();
-  await page.waitForTimeout(500);
+  await expect(page.getByRole('checkbox', { name: 'Notificações' })).toBeVisible();
   await page.evaluate(() => history.back());
   await expect(page.getByRole('tab', { name: 'SESSÕES' })).toBeVisible();
 

@@ -1,15 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, SANDBOX_URL, test } from './fixtures';
-
-/** Switches the sandbox's CORS headers; the fixtures' reset after each test puts them back on. */
-async function sandboxCors(cors: 'on' | 'off') {
-  const answer = await fetch(`${SANDBOX_URL}/__sandbox/cors`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ cors }),
-  });
-  expect(answer.ok).toBe(true);
-}
+import { expect, openApp, sandbox, test } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tabpanel', { name });
 
@@ -17,7 +7,7 @@ test.describe('a listings service that sends no CORS headers', () => {
   test('the browser build says each list failed and offers the retry, with no endless spinner', async ({
     page,
   }) => {
-    await sandboxCors('off');
+    await sandbox.cors('off');
     await openApp(page);
     // The splash takes 3 s; a request refused by the browser fails at once, not at the time limit.
     const sessions = tab(page, 'SESSÕES');
@@ -33,7 +23,7 @@ test.describe('a listings service that sends no CORS headers', () => {
     await expect(films.locator('ion-spinner')).toHaveCount(0);
 
     // The same service with CORS headers again: the retry brings the list.
-    await sandboxCors('on');
+    await sandbox.cors('on');
     await films.getByRole('button', { name: 'TENTAR NOVAMENTE' }).click();
     await expect(films.getByRole('article').first()).toBeVisible({ timeout: 15_000 });
     await expect(films.getByRole('alert')).toHaveCount(0);

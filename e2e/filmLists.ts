@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { SANDBOX_URL } from './fixtures';
+import { sandbox, testNow } from './fixtures';
 
 export interface ListedRows {
   /** The title of the card at each position (from 1). */
@@ -64,17 +64,17 @@ interface EventAnswer {
 
 /** The sandbox's answer for a path, read directly. */
 export async function sandboxAnswer(path: string): Promise<EventAnswer[]> {
-  return (await (await fetch(`${SANDBOX_URL}${path}`)).json()) as EventAnswer[];
+  return (await (await fetch(`${sandbox.url}${path}`)).json()) as EventAnswer[];
 }
 
-/** Today as year-month-day in a city's zone, as the app and the sandbox read that city's days. */
+/** The test's today as year-month-day in a city's zone, as the app and the sandbox read that city's days. */
 export function todayText(timeZone: string): string {
   return new Intl.DateTimeFormat('en-CA', {
     timeZone,
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',
-  }).format(new Date());
+  }).format(testNow());
 }
 
 /** Scrolls the home screen's content down, half a screen at a time, until `locator` is drawn. */

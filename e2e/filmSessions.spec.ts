@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import type { Page } from '@playwright/test';
-import { expect, openApp, sandbox, SANDBOX_URL, test } from './fixtures';
+import { expect, LISTINGS_URL, openApp, sandbox, screenshot, test, testNow } from './fixtures';
 
 const EMPTY = 'Não há filmes para esta data com estes filtros :(';
 const LOADING = 'Carregando os seus filmes...';
@@ -16,41 +16,36 @@ interface SandboxTheater {
 
 /** The first film of the sandbox's films tab for Manaus. */
 async function firstFilm() {
-  const events = (await (await fetch(`${SANDBOX_URL}/v0/events/city/35`)).json()) as {
+  const events = (await (await fetch(`${sandbox.url}/v0/events/city/35`)).json()) as {
     id: string;
     title: string;
     premiereDate: { localDate: string };
   }[];
-  const today = new Date();
+  const today = testNow();
   const film = events.find((e) => new Date(e.premiereDate.localDate) <= today)!;
   return { ...film, path: `/v0/sessions/city/35/event/${film.id}` };
 }
 
 /** A film now showing that some theater of the city does not show (the day's line-up decides which). */
 async function filmNotShownEverywhere(cityTheaters: { name: string }[]) {
-  const events = (await (await fetch(`${SANDBOX_URL}/v0/events/city/35`)).json()) as {
+  const events = (await (await fetch(`${sandbox.url}/v0/events/city/35`)).json()) as {
     id: string;
     title: string;
     premiereDate: { localDate: string };
   }[];
-  const today = new Date();
+  const today = testNow();
   for (const event of events.filter((e) => new Date(e.premiereDate.localDate) <= today)) {
     const path = `/v0/sessions/city/35/event/${event.id}`;
-    const body = (await (await fetch(`${SANDBOX_URL}${path}`)).json()) as { theaters?: { name: string }[] }[];
+    const body = (await (await fetch(`${sandbox.url}${path}`)).json()) as { theaters?: { name: string }[] }[];
     const showing = new Set((body[0]?.theaters ?? []).map((t) => t.name));
     if (showing.size > 0 && cityTheaters.some((t) => !showing.has(t.name))) return { ...event, path };
   }
   throw new Error('every film of the day is shown by every theater of the city');
 }
 
-/**
- * What the view received and when: today's schedule in the sandbox follows the clock, so the
- * expected sessions are read from the very answer the app got, and counted for both ends of the
- * time the view took to open (a session may pass its tenth minute meanwhile).
- */
+/** The film's sessions answer the view received, read from the very response the app got. */
 interface Opened {
   theaters: SandboxTheater[];
-  from: Date;
 }
 
 /** Manaus (city 35): listing days and times are its own wall-clock ones. */
@@ -73,8 +68,7 @@ function sessionsAt(theaters: SandboxTheater[], instant: Date, keep: (s: Sandbox
 
 async function expectListed(page: Page, opened: Opened, keep: (s: SandboxSession) => boolean = () => true) {
   const length = await listLength(page);
-  expect(length).toBeLessThanOrEqual(sessionsAt(opened.theaters, opened.from, keep));
-  expect(length).toBeGreaterThanOrEqual(sessionsAt(opened.theaters, new Date(), keep));
+  expect(length).toBe(sessionsAt(opened.theaters, testNow(), keep));
   return length;
 }
 
@@ -90,12 +84,11 @@ async function openFilmsTab(page: Page) {
 
 /** Does `act` (which makes the view fetch again) and waits for that fetch to end. */
 async function fetched(page: Page, path: string, act: () => Promise<void>): Promise<Opened> {
-  const from = new Date();
   const answer = page.waitForResponse((r) => r.url().endsWith(path));
   await act();
   await waitForComplete(page);
   const body = (await (await answer).json().catch(() => [])) as { theaters?: SandboxTheater[] }[];
-  return { theaters: body[0]?.theaters ?? [], from };
+  return { theaters: body[0]?.theaters ?? [] };
 }
 
 /** Opens the film's view from its card and waits for its request to end. */
@@ -151,13 +144,13 @@ test.describe('film sessions view', () => {
         els.map((el) => (el.classList.contains('native-ad-row') ? 'ad' : el.getAttribute('data-position'))),
       );
     expect(rows.slice(0, 6)).toEqual(['1', '2', '3', '4', '5', 'ad']);
-    await page.screenshot({ path: 'test-results/film-sessions.png' });
+    await screenshot(page, 'film-sessions');
 
     const vip = view(page).getByRole('button', { name: 'VIP', exact: true });
     const vipOnly = await fetched(page, film.path, () => vip.click());
     await expect(vip).toHaveAttribute('aria-pressed', 'true');
     await expectListed(page, vipOnly, (s) => s.type.includes('Vip'));
-    await page.screenshot({ path: 'test-results/film-sessions-vip.png' });
+    await screenshot(page, 'film-sessions-vip');
 
     // A tap outside closes the view; the next opening has the default filters again.
     await page.mouse.click(195, 10);
@@ -170,7 +163,7 @@ test.describe('film sessions view', () => {
   test('DUBLADO leaves only dubbed sessions; a theater that does not show the film changes nothing; back closes the sheet, then the view', async ({
     page,
   }) => {
-    const cityTheaters = (await (await fetch(`${SANDBOX_URL}/v0/theaters/city/35`)).json()) as {
+    const cityTheaters = (await (await fetch(`${sandbox.url}/v0/theaters/city/35`)).json()) as {
       name: string;
     }[];
     const film = await filmNotShownEverywhere(cityTheaters);
@@ -189,7 +182,7 @@ test.describe('film sessions view', () => {
       sheet(page).getByRole('button', { name: 'DUBLADO' }).click(),
     );
     const dubbed = await expectListed(page, dubbedOnly, notSubtitled);
-    expect(dubbed).toBeLessThan(sessionsAt(dubbedOnly.theaters, dubbedOnly.from, () => true));
+    expect(dubbed).toBeLessThan(sessionsAt(dubbedOnly.theaters, testNow(), () => true));
     for (const badges of await view(page).locator('.session-card-badges').allTextContents())
       expect(badges).toContain('DUB');
 
@@ -198,7 +191,7 @@ test.describe('film sessions view', () => {
     const unticked = await fetched(page, film.path, () => box.click());
     await expect(box).not.toBeChecked();
     await expectListed(page, unticked, notSubtitled);
-    await page.screenshot({ path: 'test-results/film-sessions-sheet.png' });
+    await screenshot(page, 'film-sessions-sheet');
 
     await page.goBack();
     await expect(sheet(page).getByText('Filtros:')).toBeHidden();
@@ -213,7 +206,7 @@ test.describe('film sessions view', () => {
     const film = await firstFilm();
     await openFilmsTab(page);
     await openView(page, film);
-    const today = new TZDate(new Date(), ZONE);
+    const today = new TZDate(testNow(), ZONE);
     const tomorrow = new TZDate(today.getFullYear(), today.getMonth(), today.getDate() + 1, ZONE);
     const text = `${String(tomorrow.getDate()).padStart(2, '0')}/${String(tomorrow.getMonth() + 1).padStart(2, '0')}/${tomorrow.getFullYear()}`;
 
@@ -241,20 +234,20 @@ test.describe('film sessions view', () => {
     page,
   }) => {
     const film = await firstFilm();
-    await page.route(`${SANDBOX_URL}${film.path}`, (route) => route.fulfill({ json: [] }));
+    await page.route(`${LISTINGS_URL}${film.path}`, (route) => route.fulfill({ json: [] }));
     await openFilmsTab(page);
     await openView(page, film);
     await expect(view(page).getByText(EMPTY)).toBeVisible();
     await expect(view(page).getByRole('button', { name: 'VIP', exact: true })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(view(page)).toHaveCount(0);
-    await page.unroute(`${SANDBOX_URL}${film.path}`);
+    await page.unroute(`${LISTINGS_URL}${film.path}`);
 
     await sandbox.fail({ [film.path]: '500' });
     await openView(page, film);
     const failure = view(page).getByRole('alert');
     await expect(failure).toHaveText(/Não foi possível carregar as sessões\./);
-    await page.screenshot({ path: 'test-results/film-sessions-failed.png' });
+    await screenshot(page, 'film-sessions-failed');
     await sandbox.fail({});
     const retried = await fetched(page, film.path, () =>
       failure.getByRole('button', { name: 'TENTAR NOVAMENTE' }).click(),
@@ -270,7 +263,7 @@ test('the film sessions view fits a 320-px-wide screen, nothing clipped', async 
   await openFilmsTab(page);
   await openView(page, film);
   await expect(view(page).getByRole('article').first()).toBeVisible();
-  await page.screenshot({ path: 'test-results/film-sessions-320.png' });
+  await screenshot(page, 'film-sessions-320');
   const clipped = await view(page).evaluate((dialog) =>
     [...dialog.querySelectorAll('button, article h3, article p, .film-sessions-line')]
       .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > innerWidth)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, localCalls, openApp, sandbox, test } from './fixtures';
+import { expect, localCalls, openApp, sandbox, screenshot, test } from './fixtures';
 import { readWholeList, sandboxAnswer, todayText } from './filmLists';
 
 const SAO_PAULO = { citySelected: 'São Paulo - SP', idCitySelected: 1 };
@@ -31,7 +31,7 @@ test.describe('films tab', () => {
     const feed = filmsTab(page).getByRole('feed', { name: 'Filmes' });
     await expect(feed).toHaveAttribute('data-count', String(expected.length), { timeout: 15_000 });
     await expect(filmsTab(page).getByLabel('Carregando filmes')).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/films-390.png' });
+    await screenshot(page, 'films-390');
     const { titles, adsAfter } = await readWholeList(page, 'FILMES', 'Filmes');
     expect(titles).toEqual(expected);
     expect(adsAfter).toEqual(Array.from({ length: Math.floor(expected.length / 5) }, (_, i) => 5 * (i + 1)));
@@ -55,7 +55,7 @@ test.describe('films tab', () => {
     await openFilms(page);
     const alert = filmsTab(page).getByRole('alert');
     await expect(alert).toContainText('Não foi possível carregar os filmes.', { timeout: 15_000 });
-    await page.screenshot({ path: 'test-results/films-failed.png' });
+    await screenshot(page, 'films-failed');
     await sandbox.fail({});
     await alert.getByRole('button', { name: 'TENTAR NOVAMENTE' }).click();
     await expect(filmsTab(page).getByRole('article').first()).toBeVisible();
@@ -84,7 +84,7 @@ test.describe('films tab', () => {
       timeout: 10_000,
     });
     await sandbox.latency(0);
-    await page.screenshot({ path: 'test-results/films-synopsis.png' });
+    await screenshot(page, 'films-synopsis');
     await page.mouse.click(5, 5);
     await expect(synopsis(page)).toHaveCount(0);
 
@@ -120,7 +120,7 @@ test.describe('films tab', () => {
     await expect(filmsTab(page).getByRole('article').first()).toBeVisible({ timeout: 15_000 });
     // Every poster of the first screen has arrived: the box keeps its size whether it has or not.
     await page.waitForLoadState('networkidle');
-    await page.screenshot({ path: 'test-results/films-320.png' });
+    await screenshot(page, 'films-320');
     const clipped = await filmsTab(page).evaluate((panel) =>
       [...panel.querySelectorAll('article, article button, article h3, article p')]
         .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > innerWidth)

@@ -86,7 +86,8 @@ test.describe('home screen', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\/v0\/events\/(city\/|coming-soon)/, async (route) => {
       await held;
-      await route.continue();
+      // On to the context's route, which sends it to this worker's sandbox.
+      await route.fallback();
     });
     await openApp(page);
     await waitForSessions(page);

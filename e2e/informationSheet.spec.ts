@@ -4,7 +4,16 @@ import { PNG } from 'pngjs';
 import { films } from '../sandbox/films';
 import { theaterCount, theatersOf } from '../sandbox/listingsData';
 import { cities } from '../src/features/cities/cities';
-import { expect, localCalls, openApp, sandbox, test } from './fixtures';
+import {
+  expect,
+  inSandbox,
+  localCalls,
+  openApp,
+  sandbox,
+  sandboxHeaders,
+  screenshot,
+  test,
+} from './fixtures';
 
 const DETAILS = /\/v0\/events\/\d+$/;
 const IMAGE_PATH = '/local-temp/image.png';
@@ -16,7 +25,10 @@ const spinner = (page: Page) => sheet(page).getByLabel('Carregando informações
 /** Changes members of every film details answer on its way to the app (the sandbox still answers). */
 async function rewriteDetails(page: Page, change: () => Record<string, unknown>) {
   await page.route(DETAILS, async (route: Route) => {
-    const response = await route.fetch();
+    const response = await route.fetch({
+      url: inSandbox(route.request().url()),
+      headers: sandboxHeaders(route),
+    });
     await route.fulfill({ response, json: { ...(await response.json()), ...change() } });
   });
 }
@@ -163,7 +175,7 @@ test.describe('film information sheet', () => {
         expect(await badge.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(colour);
         expect(await badge.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
       }
-      if (index === 0) await page.screenshot({ path: 'test-results/information-sheet.png' });
+      if (index === 0) await screenshot(page, 'information-sheet');
       await page.keyboard.press('Escape');
       await expect(sheet(page)).toHaveCount(0);
     }
@@ -185,7 +197,7 @@ test.describe('film information sheet', () => {
     await expect(spinner(page)).toHaveCount(0);
     const box = (await sheet(page).boundingBox())!;
     expect(box.width).toBeLessThanOrEqual(360);
-    await page.screenshot({ path: 'test-results/information-failure.png' });
+    await screenshot(page, 'information-failure');
 
     // The retry shows the small red spinner while it waits, then the details.
     await sandbox.fail({});

@@ -103,8 +103,9 @@ test.describe('push messages in the browser build', () => {
   }) => {
     const debugLines = await openWithPush(page, { preferences: { isNotificationEnabled: false } });
     await deliver(page, message('Primeiro plano', 'b'));
+    // The background delivery settles once handled; a task later, so has the foreground one.
     await deliver(page, message('Segundo plano', 'b'), { background: true });
-    await page.waitForTimeout(300);
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
     expect(await shown(page)).toEqual([]);
     expect(debugLines).not.toContain('eh aqui');
   });

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, localCalls, openApp, pullToRefresh, sandbox, SANDBOX_URL, test } from './fixtures';
+import {
+  expect,
+  LISTINGS_URL,
+  localCalls,
+  openApp,
+  pullToRefresh,
+  sandbox,
+  screenshot,
+  test,
+  testNow,
+} from './fixtures';
 
 const EMPTY = 'Não há filmes para esta data com estes filtros :(';
 const LOADING = 'Carregando os seus filmes...';
@@ -27,7 +37,7 @@ async function cardMinutes(page: Page): Promise<number[]> {
 
 const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
 
-/** The wall clock of Manaus, the default city, whose times the listings are in. */
+/** The test's wall clock in Manaus, the default city, whose times the listings are in. */
 function manausNow() {
   const parts = Object.fromEntries(
     new Intl.DateTimeFormat('en-GB', {
@@ -39,21 +49,10 @@ function manausNow() {
       minute: 'numeric',
       hourCycle: 'h23',
     })
-      .formatToParts(new Date())
+      .formatToParts(testNow())
       .map((part) => [part.type, Number(part.value)]),
   );
   return { year: parts.year, month: parts.month, day: parts.day, minutes: parts.hour * 60 + parts.minute };
-}
-
-/**
- * Waits, when less than half of the current minute is left, for the next one to begin: the sandbox
- * lays today's schedule out around the current minute and the 10-minute rule moves with the clock,
- * so a case that compares two lists of today has the whole of one minute to take both. At night a
- * city's list is short, and one minute's change is more than a small share of it.
- */
-async function startOfAMinute(page: Page) {
-  const intoMinute = Date.now() % 60_000;
-  if (intoMinute > 30_000) await page.waitForTimeout(60_000 - intoMinute + 200);
 }
 
 async function waitForComplete(page: Page) {
@@ -61,7 +60,11 @@ async function waitForComplete(page: Page) {
   await expect(sessionsTab(page).getByText(LOADING)).toHaveCount(0, { timeout: 30_000 });
 }
 
-test.describe('sessions tab', () => {
+test.describe('sessions tab on the real clock', () => {
+  // The one test on the machine's clock, for the sandbox and the browser alike: today's listings
+  // follow the present minute, as they do for a user. The minute may change while it runs.
+  test.use({ clock: 'real' });
+
   test('lists every theater’s sessions by start time; started ones on the gradient, long-begun ones not at all', async ({
     page,
   }) => {
@@ -85,9 +88,28 @@ test.describe('sessions tab', () => {
       expect(nowMinutes - (h * 60 + m)).toBeGreaterThanOrEqual(0);
       expect(nowMinutes - (h * 60 + m)).toBeLessThanOrEqual(11);
     }
-    await page.screenshot({ path: 'test-results/sessions.png' });
+    await screenshot(page, 'sessions');
     const requests = await sandbox.requests();
     expect(requests.filter((r) => r === '/v0/theaters/city/35')).toHaveLength(2);
+  });
+});
+
+test.describe('sessions tab', () => {
+  test('at a fixed instant, lists exactly the sessions begun at most ten minutes ago and those to come', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await waitForComplete(page);
+    const { minutes: nowMinutes } = manausNow();
+    const minutes = await cardMinutes(page);
+    expect(Math.min(...minutes)).toBeGreaterThanOrEqual(nowMinutes - 10);
+    const started = sessionsTab(page).getByRole('article').filter({ hasText: 'Sessão já começou!' });
+    expect(await started.count()).toBeGreaterThan(0);
+    for (const text of await started.locator('.session-card-time').allTextContents()) {
+      const [h, m] = text.split('h').map(Number);
+      expect(nowMinutes - (h * 60 + m)).toBeGreaterThanOrEqual(0);
+      expect(nowMinutes - (h * 60 + m)).toBeLessThanOrEqual(10);
+    }
   });
 
   test('an ad card follows the fifth and the tenth session card', async ({ page }) => {
@@ -116,13 +138,9 @@ test.describe('sessions tab', () => {
   test('chips and the sheet narrow the list at once; a pair set shows the empty message; clearing restores', async ({
     page,
   }) => {
-    // Up to half a minute of it goes to waiting for a fresh minute.
-    test.setTimeout(90_000);
-    await startOfAMinute(page);
     await openApp(page);
     await waitForComplete(page);
     const all = await listLength(page);
-    const minuteOfAll = Math.floor(Date.now() / 60_000);
 
     // With slow answers the narrowing shows at once, from the sessions already here, while the
     // loading line says the fetch started again.
@@ -147,16 +165,8 @@ test.describe('sessions tab', () => {
 
     await sheet.getByRole('button', { name: 'LIMPAR FILTROS' }).click();
     await waitForComplete(page);
-    // The sandbox lays today's schedule out around the current minute, and the 10-minute rule moves
-    // with the clock: only within the same minute must the cleared list be exactly the first one.
-    await expect
-      .poll(async () => {
-        const count = await listLength(page);
-        return Math.floor(Date.now() / 60_000) === minuteOfAll
-          ? count === all
-          : Math.abs(count - all) < all * 0.05;
-      })
-      .toBe(true);
+    // The clock stands still, so the cleared list is exactly the first one.
+    await expect.poll(() => listLength(page)).toBe(all);
 
     // Back closes the sheet and leaves the home screen where it is.
     await page.goBack();
@@ -165,6 +175,9 @@ test.describe('sessions tab', () => {
   });
 
   test('a theater unticked, a later start and a film unticked each narrow the list', async ({ page }) => {
+    // Forty-two steps of the start thumb, each waiting for the list it asks for. Nothing here is
+    // compared across a change of minute, so it may take longer than one.
+    test.setTimeout(90_000);
     await openApp(page);
     await waitForComplete(page);
     const all = await listLength(page);
@@ -189,7 +202,15 @@ test.describe('sessions tab', () => {
     // The start thumb, moved by the keyboard in 30-minute steps, to 21h00.
     const lower = sheet.locator('ion-range .range-knob-handle').first();
     await lower.focus();
-    for (let i = 0; i < 42; i++) await page.keyboard.press('ArrowRight');
+    // One step at a time, as a user presses them: each seen on the label, and the list it asks for
+    // drawn, before the next.
+    for (let step = 1; step <= 42; step++) {
+      await page.keyboard.press('ArrowRight');
+      await expect(sheet.locator('.filter-range-labels span').first()).toHaveText(
+        `${String(Math.floor(step / 2)).padStart(2, '0')}h${step % 2 ? '30' : '00'}`,
+      );
+      await waitForComplete(page);
+    }
     await expect(sheet.locator('.filter-range-labels')).toContainText('21h00');
     await waitForComplete(page);
     for (const minutes of await cardMinutes(page)) expect(minutes).toBeGreaterThanOrEqual(21 * 60);
@@ -242,7 +263,7 @@ test.describe('sessions tab', () => {
     test(`with the third theater failing (${mode}), the others' sessions stay and the tab says some did not answer`, async ({
       page,
     }) => {
-      const theaters = (await (await fetch(`${SANDBOX_URL}/v0/theaters/city/35`)).json()) as { id: string }[];
+      const theaters = (await (await fetch(`${sandbox.url}/v0/theaters/city/35`)).json()) as { id: string }[];
       expect(theaters.length).toBeGreaterThanOrEqual(3);
       await sandbox.fail({ [`/v0/sessions/city/35/theater/${theaters[2].id}*`]: mode });
       await openApp(page);
@@ -253,8 +274,7 @@ test.describe('sessions tab', () => {
       // Every theater was asked, the ones after the failing one too.
       const asked = (await sandbox.requests()).filter((r) => r.startsWith('/v0/sessions/city/35/theater/'));
       expect(new Set(asked.map((r) => r.split('?')[0].split('/').pop())).size).toBe(theaters.length);
-      if (mode === '500')
-        await page.screenshot({ path: 'test-results/sessions-partial.png', fullPage: true });
+      if (mode === '500') await screenshot(page, 'sessions-partial', { fullPage: true });
     });
   }
 
@@ -267,7 +287,7 @@ test.describe('sessions tab', () => {
       // The splash takes 3 s and the time limit of this build is 3 s.
       await expect(sessionsTab(page).getByText(FAILED)).toBeVisible({ timeout: 9_000 });
       await expect(sessionsTab(page).getByText(EMPTY)).toHaveCount(0);
-      await page.screenshot({ path: 'test-results/sessions-failure.png' });
+      await screenshot(page, 'sessions-failure');
 
       await sandbox.fail({});
       await sessionsTab(page).getByRole('button', { name: 'TENTAR NOVAMENTE' }).click();
@@ -282,7 +302,7 @@ test.describe('sessions tab', () => {
   }) => {
     await openApp(page);
     await waitForComplete(page);
-    await page.route(`${SANDBOX_URL}/**`, (route) => route.abort('connectionrefused'));
+    await page.route(`${LISTINGS_URL}/**`, (route) => route.abort('connectionrefused'));
     await pullToRefresh(page);
     await expect(sessionsTab(page).getByText(FAILED)).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
@@ -303,7 +323,7 @@ test.describe('sessions tab', () => {
       }),
     );
     expect(overflow.filter((o) => !o.fits)).toEqual([]);
-    await page.screenshot({ path: 'test-results/home-320.png' });
+    await screenshot(page, 'home-320');
     expect(await localCalls(page, 'analytics', 'logEvent')).toContainEqual(['app_open', {}]);
   });
 });
@@ -317,13 +337,33 @@ test.describe('filter sheet of a big city', () => {
     await sessionsTab(page).getByRole('button', { name: 'Filtros' }).click();
     const sheet = page.locator('ion-modal.filter-sheet');
     await expect(sheet.getByText('Filtros:')).toBeVisible();
-    // The opening animation ends before the sheet is measured.
-    await page.waitForTimeout(700);
     const wrapperTop = () =>
       sheet.evaluate(
         (modal) => modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().top,
       );
-    const openedAt = await wrapperTop();
+    // The sheet is measured once it stands still: no animation of its own running, and at the same
+    // height two frames apart.
+    const standingTop = async () => {
+      let top = await wrapperTop();
+      await expect
+        .poll(async () => {
+          const [moving, now] = await sheet.evaluate(async (modal) => {
+            const wrapper = modal.shadowRoot!.querySelector('.modal-wrapper')!;
+            await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+            const running = modal
+              .getAnimations({ subtree: true })
+              .concat(wrapper.getAnimations())
+              .some((animation) => animation.playState === 'running');
+            return [running, wrapper.getBoundingClientRect().top] as const;
+          });
+          const still = !moving && now === top;
+          top = now;
+          return still;
+        })
+        .toBe(true);
+      return top;
+    };
+    const openedAt = await standingTop();
 
     const section = sheet.locator('.filter-checks').last();
     const last = section.getByRole('checkbox').last();
@@ -332,7 +372,7 @@ test.describe('filter sheet of a big city', () => {
     await last.scrollIntoViewIfNeeded();
     const box = (await last.boundingBox())!;
     expect(box.y + box.height).toBeLessThanOrEqual(844);
-    await page.screenshot({ path: 'test-results/filter-sheet-end.png' });
+    await screenshot(page, 'filter-sheet-end');
     await last.tap();
     await expect(last).not.toBeChecked();
     await waitForComplete(page);
@@ -352,8 +392,7 @@ test.describe('filter sheet of a big city', () => {
     await touch('touchStart', 450);
     for (let y = 460; y <= 650; y += 10) await touch('touchMove', y);
     await touch('touchEnd', 650);
-    await page.waitForTimeout(600);
-    expect(await wrapperTop()).toBe(openedAt);
-    expect(await body.evaluate((el) => el.scrollTop)).toBeLessThan(scrolledBefore);
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeLessThan(scrolledBefore);
+    expect(await standingTop()).toBe(openedAt);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, localCalls, openApp, test } from './fixtures';
+import { expect, localCalls, openApp, screenshot, test } from './fixtures';
 
 const flag = (page: Page) => page.getByRole('checkbox', { name: 'Notificações' });
 
@@ -18,7 +18,7 @@ test.describe('settings', () => {
   }) => {
     await openSettings(page);
     await expect(flag(page)).toBeChecked();
-    await page.screenshot({ path: 'test-results/settings.png' });
+    await screenshot(page, 'settings');
 
     await page.getByText('Notificações', { exact: true }).click();
     await expect(flag(page)).not.toBeChecked();

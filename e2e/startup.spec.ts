@@ -1,4 +1,4 @@
-import { expect, localCalls, openApp, test } from './fixtures';
+import { expect, localCalls, openApp, screenshot, test } from './fixtures';
 
 test.describe('start-up and splash', () => {
   test('a first launch shows the gradient splash, then the home route for Manaus', async ({ page }) => {
@@ -11,7 +11,7 @@ test.describe('start-up and splash', () => {
       .locator('.splash-page')
       .evaluate((el) => getComputedStyle(el).backgroundImage);
     expect(background).toContain('linear-gradient');
-    await page.screenshot({ path: 'test-results/splash.png' });
+    await screenshot(page, 'splash');
 
     await expect(page.getByText('Manaus - AM')).toBeVisible({ timeout: 5000 });
     await expect(page).toHaveURL(/\/homePage$/);
@@ -117,7 +117,12 @@ test.describe('start-up and splash', () => {
     await expect(page).toHaveURL(/\/homePage$/, { timeout: 5000 });
     await page.goBack();
     await expect(page.locator('.screen-slot-top .splash-page')).toBeVisible();
-    await page.waitForTimeout(3500);
+    // The page's clock runs past the splash's 3 s at once; two frames later a
+    // timer that had fired would have drawn the home screen.
+    await page.clock.runFor(3_500);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     await expect(page.locator('.screen-slot-top .splash-page')).toBeVisible();
     await expect(page).not.toHaveURL(/homePage/);
   });

@@ -4,7 +4,7 @@
  * with generated listings (today and the next 14 days; today's sessions placed around the current
  * time) and posters; unknown cities get a 404. It is not the real service.
  *
- *   npx tsx sandbox/main.ts [--port 8787] [--host 127.0.0.1] [--latency 50] [--scale 4] [--cors off] [--fail PATH=MODE]...
+ *   npx tsx sandbox/main.ts [--port 8787] [--host 127.0.0.1] [--latency 50] [--scale 4] [--cors off] [--now INSTANT] [--fail PATH=MODE]...
  *
  * Options (each also read from the environment; flags win):
  *   --port N        port to listen on (SANDBOX_PORT; default 8787, 0 picks a free one)
@@ -16,6 +16,9 @@
  *   --cors on|off   whether answers carry CORS headers (SANDBOX_CORS; default on). Off, the
  *                   sandbox answers like a service built for native clients, which the browser
  *                   build cannot read from its own origin
+ *   --now INSTANT   the current instant, fixed, in ISO 8601 with its offset (SANDBOX_NOW; default the
+ *                   machine's clock): today's schedule, the 10-minute window and premiere days all
+ *                   follow it. Example: --now 2026-03-10T19:30:00-04:00
  *   --fail R        make a path fail; repeatable (SANDBOX_FAIL: rules separated by commas).
  *                   R is PATH=MODE. PATH is compared with the request path, with and without its
  *                   query; a PATH ending in "*" is a prefix. MODE is a status code (400-599, answered
@@ -34,14 +37,17 @@
  *   POST /__sandbox/latency    {"ms": 200}
  *   POST /__sandbox/scale      {"factor": 4}
  *   POST /__sandbox/cors       {"cors": "off"} or {"cors": "on"}
- *   POST /__sandbox/reset      back to the start-up rules, latency, scale and CORS, empty request log,
+ *   GET  /__sandbox/now        {"now": the current instant in ISO 8601}
+ *   POST /__sandbox/now        {"now": "2026-03-10T19:30:00-04:00"} fixes the clock; {"now": null} sets
+ *                              it to the machine's
+ *   POST /__sandbox/reset      back to the start-up rules, latency, scale, CORS and clock, empty request log,
  *                              hanging connections dropped
  *
  * Handy cases: São Paulo (id 1) has 60 theaters and thousands of sessions a day; "Ingresso" (id 474)
  * has no theaters; every city lists one film premiering today and one pre-sale premiering tomorrow.
  */
 import { parseArgs } from 'node:util';
-import { type FailureRule, parseFailureRule, parseScale, startSandbox } from './server';
+import { type FailureRule, parseFailureRule, parseInstant, parseScale, startSandbox } from './server';
 
 function fail(message: string): never {
   console.error(`listings sandbox: ${message}`);
@@ -65,6 +71,7 @@ const { values } = (() => {
         latency: { type: 'string' },
         scale: { type: 'string' },
         cors: { type: 'string' },
+        now: { type: 'string' },
         fail: { type: 'string', multiple: true },
       },
       strict: true,
@@ -89,6 +96,13 @@ const corsText = (values.cors ?? env.SANDBOX_CORS ?? 'on').trim().toLowerCase();
 if (corsText !== 'on' && corsText !== 'off')
   fail(`--cors must be on or off, got ${JSON.stringify(corsText)}`);
 const cors = corsText === 'on';
+const nowText = values.now ?? env.SANDBOX_NOW;
+let fixedNow: Date | undefined;
+try {
+  if (nowText !== undefined && nowText !== '') fixedNow = parseInstant(nowText);
+} catch (error) {
+  fail((error as Error).message);
+}
 const ruleTexts = values.fail ?? (env.SANDBOX_FAIL ? env.SANDBOX_FAIL.split(',') : []);
 let failures: FailureRule[];
 try {
@@ -97,14 +111,16 @@ try {
   fail((error as Error).message);
 }
 
-const sandbox = await startSandbox({ port, host, latencyMs, scale, failures, cors }).catch((error: Error) =>
-  fail(`cannot listen on ${host}:${port}: ${error.message}`),
+const now = fixedNow && (() => fixedNow);
+const sandbox = await startSandbox({ port, host, latencyMs, scale, failures, cors, now }).catch(
+  (error: Error) => fail(`cannot listen on ${host}:${port}: ${error.message}`),
 );
 console.log(
   `Listings sandbox (local stand-in for the listings service) at ${sandbox.url}` +
     (latencyMs ? `, latency ${latencyMs} ms` : '') +
     (scale > 1 ? `, sessions ×${scale}` : '') +
     (cors ? '' : ', no CORS headers') +
+    (fixedNow ? `, clock fixed at ${fixedNow.toISOString()}` : '') +
     (ruleTexts.length ? `, failing ${ruleTexts.join(', ')}` : ''),
 );
 

@@ -7,7 +7,7 @@ import { listingsClientAt } from '../src/testing/listingsServer';
 import type { MovieSession } from '../src/listings/movies';
 import { failedParts } from '../src/listings/failedResult';
 import { filmSessionsAnswer, theaterSessionsAnswer, theatersOf } from './listingsData';
-import { parseFailureRule, type Sandbox, type SandboxOptions, startSandbox } from './server';
+import { parseFailureRule, parseInstant, type Sandbox, type SandboxOptions, startSandbox } from './server';
 
 const SAO_PAULO = 'America/Sao_Paulo';
 
@@ -152,6 +152,12 @@ describe('listings sandbox', () => {
     expect(poster.headers.get('content-type')).toBe('image/png');
     expect(poster.headers.get('access-control-allow-origin')).toBe('*');
     expect([...new Uint8Array(await poster.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+
+    // Behind a proxy, the posters are addressed as the host the client asked for.
+    const proxied = (await fetch(`${sandbox!.url}/v0/events/${withPoster.id}`, {
+      headers: { 'x-forwarded-host': 'listings.test:8080' },
+    }).then((r) => r.json())) as { images: { url: string }[] };
+    expect(proxied.images[0].url).toBe(`http://listings.test:8080/posters/${withPoster.id}.png`);
   });
 
   test("lists a film's sessions across the city's theaters", async () => {
@@ -332,6 +338,41 @@ describe('listings sandbox', () => {
     expect(await control('/__sandbox/scale', { factor: 0 })).toHaveProperty('error');
     expect(await control('/__sandbox/failures')).toMatchObject({ scale: 3 });
     expect(await control('/__sandbox/reset', {})).toMatchObject({ scale: 2 });
+  });
+
+  test('follows a clock fixed at run time, back to the start-up one on reset, and refuses a bad instant', async () => {
+    const startUp = new Date('2026-03-10T15:00:00-03:00');
+    await start({ now: () => startUp });
+    const day = async () =>
+      (
+        (await fetch(`${sandbox!.url}/v0/sessions/city/1/theater/1001`).then((r) => r.json())) as {
+          movies: { rooms: { sessions: { date: { dayAndMonth: string } }[] }[] }[];
+        }[]
+      )[0].movies.flatMap((film) => film.rooms.flatMap((room) => room.sessions))[0].date.dayAndMonth;
+    expect(await day()).toBe('10/03');
+
+    // Just after midnight of São Paulo, though still the 11th in UTC-4: the city's own day counts.
+    expect(await control('/__sandbox/now', { now: '2026-03-12T00:05:00-03:00' })).toEqual({
+      now: '2026-03-12T03:05:00.000Z',
+    });
+    expect(await day()).toBe('12/03');
+    const morning = await fetch(`${sandbox!.url}/v0/sessions/city/1/theater/1001`).then((r) => r.text());
+    expect(await fetch(`${sandbox!.url}/v0/sessions/city/1/theater/1001`).then((r) => r.text())).toBe(
+      morning,
+    );
+
+    for (const bad of [{ now: '2026-03-12' }, { now: 'tomorrow' }, {}])
+      expect(await control('/__sandbox/now', bad)).toHaveProperty('error');
+    expect(await control('/__sandbox/reset', {})).toMatchObject({ now: startUp.toISOString() });
+    expect(await day()).toBe('10/03');
+
+    const real = Date.now();
+    const { now } = (await control('/__sandbox/now', { now: null })) as { now: string };
+    expect(Math.abs(new Date(now).getTime() - real)).toBeLessThan(5_000);
+  });
+
+  test.each(['2026-03-10', '2026-03-10T19:30:00', 'now'])('refuses the instant %j', (text) => {
+    expect(() => parseInstant(text)).toThrow(/bad instant/);
   });
 
   test.each(['/v0/x', '/v0/x=abc', 'v0/x=500', '/v0/x=200'])('refuses the failure rule %j', (text) => {

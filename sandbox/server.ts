@@ -53,13 +53,26 @@ export interface SandboxOptions {
   failures?: FailureRule[];
   /** How many times each theater's sessions of a day are multiplied; 1 by default. */
   scale?: number;
-  /** The clock that today's sessions follow. */
+  /** The clock that today's sessions follow; the machine's by default. */
   now?: () => Date;
   /**
    * Whether answers carry CORS headers; true by default. Off, the sandbox answers like a service
    * built for native clients only, which a browser build cannot read from another origin.
    */
   cors?: boolean;
+}
+
+/** The body of POST /__sandbox/now: an instant (ISO 8601 with its offset), or null for the machine's clock. */
+const nowBody = z.object({ now: z.iso.datetime({ offset: true }).nullable() });
+
+/** Reads an instant written in ISO 8601 with its offset or Z: "2026-03-10T19:30:00-04:00". */
+export function parseInstant(text: string): Date {
+  if (!z.iso.datetime({ offset: true }).safeParse(text).success) {
+    throw new Error(
+      `bad instant ${JSON.stringify(text)}: expected ISO 8601 with an offset, like 2026-03-10T19:30:00-04:00`,
+    );
+  }
+  return new Date(text);
 }
 
 export interface Sandbox {
@@ -184,10 +197,22 @@ function readDay(text: string, timeZone: string): Date | undefined {
     : undefined;
 }
 
+/**
+ * The address the client asked for, which the posters' addresses are written with: the request's
+ * own, or the host a proxy in front names in X-Forwarded-Host (as an end-to-end test does when it
+ * fetches a request the app made to another address from the sandbox).
+ */
+function publicOrigin(c: Context): string {
+  const url = new URL(c.req.url);
+  const forwarded = c.req.header('x-forwarded-host');
+  return forwarded ? `${url.protocol}//${forwarded}` : url.origin;
+}
+
 const REQUEST_LOG_LIMIT = 20_000;
 
 export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const now = options.now ?? (() => new Date());
+  const startClock = options.now ?? (() => new Date());
+  let now = startClock;
   const startFailures = options.failures ?? [];
   let failures = [...startFailures];
   let latencyMs = options.latencyMs ?? 0;
@@ -203,6 +228,14 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   // Control endpoints for end-to-end tests; neither logged, delayed nor failed.
   app.get('/__sandbox/requests', (c) => json(c, { requests }));
   app.get('/__sandbox/failures', (c) => json(c, { failures: failures.map(describeRule), latencyMs, scale }));
+  app.get('/__sandbox/now', (c) => json(c, { now: now().toISOString() }));
+  app.post('/__sandbox/now', async (c) => {
+    const body = nowBody.safeParse(await c.req.json().catch(() => undefined));
+    if (!body.success) return json(c, { error: z.prettifyError(body.error) }, 400);
+    const fixed = body.data.now === null ? undefined : new Date(body.data.now);
+    now = fixed ? () => fixed : () => new Date();
+    return json(c, { now: now().toISOString() });
+  });
   app.post('/__sandbox/failures', async (c) => {
     const body = failuresBody.safeParse(await c.req.json().catch(() => undefined));
     if (!body.success) return json(c, { error: z.prettifyError(body.error) }, 400);
@@ -236,9 +269,10 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     failures = [...startFailures];
     latencyMs = options.latencyMs ?? 0;
     scale = options.scale ?? 1;
+    now = startClock;
     requests = [];
     for (const socket of hanging) socket.destroy();
-    return json(c, { failures: failures.map(describeRule), latencyMs, scale });
+    return json(c, { failures: failures.map(describeRule), latencyMs, scale, now: now().toISOString() });
   });
 
   // Every other request: logged, delayed, then failed if a rule says so.
@@ -286,7 +320,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     json(c, { error: 'Cidade não encontrada', cityId }, 404);
   // Premiere days are days of the city; lists without a city follow São Paulo's clock.
   const eventOptions = (c: Context, timeZone = DEFAULT_TIME_ZONE) => ({
-    origin: new URL(c.req.url).origin,
+    origin: publicOrigin(c),
     today: startOfDay(new TZDate(now(), timeZone)),
   });
 

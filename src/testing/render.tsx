@@ -1,4 +1,4 @@
-import { render, type RenderOptions } from '@testing-library/react';
+import { act, render, type RenderOptions } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { NavigationStack, type RouteTable } from '../shell/navigation';
 import { resetSelectedCity } from '../features/cities/selectedCity';
@@ -56,4 +56,16 @@ export function renderScreen(
     options,
   );
   return { ...result, platform };
+}
+
+/**
+ * The back action (Android's back button, the browser's): the history moves back, and the app's
+ * handling of the popstate that follows, which comes a task later, happens inside act.
+ */
+export async function historyBack(): Promise<void> {
+  await act(async () => {
+    const popped = new Promise((done) => window.addEventListener('popstate', done, { once: true }));
+    window.history.back();
+    await popped;
+  });
 }

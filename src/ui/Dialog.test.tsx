@@ -1,7 +1,7 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { renderScreen } from '../testing/render';
+import { historyBack, renderScreen } from '../testing/render';
 import { Dialog } from './Dialog';
 
 /** A screen with a button that opens a dialog, which itself can open a second one. */
@@ -37,7 +37,7 @@ describe('Dialog', () => {
   test.each([
     ['a tap outside it', (dialog: HTMLElement) => userEvent.click(dialog.parentElement!)],
     ['Escape', () => userEvent.keyboard('{Escape}')],
-    ['the back action', async () => act(() => window.history.back())],
+    ['the back action', historyBack],
   ])('closes with %s and gives the focus back to the control that opened it', async (_case, close) => {
     const { dialog } = await openDialog();
     expect(dialog).toHaveFocus();
@@ -68,7 +68,7 @@ describe('Dialog', () => {
     expect(screen.getByRole('dialog', { name: 'Primeiro' })).toBeVisible();
 
     await user.click(screen.getByRole('button', { name: 'MAIS' }));
-    await act(async () => window.history.back());
+    await historyBack();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Segundo' })).toBeNull());
     expect(screen.getByRole('dialog', { name: 'Primeiro' })).toBeVisible();
   });

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { useState } from 'react';
 import { settings } from '../../config/settings';
 import { makeSession } from '../../testing/fixtures';
-import { renderScreen } from '../../testing/render';
+import { historyBack, renderScreen } from '../../testing/render';
 import type { ListingsClient } from '../../listings/methods';
 import { deferred } from '../../testing/deferred';
 import { listingsClientAt } from '../../testing/listingsServer';
@@ -235,7 +235,7 @@ describe('MovieInformationSheet', () => {
     ['its back control', () => userEvent.click(within(dialog()).getByRole('button', { name: 'Voltar' }))],
     ['a tap outside it', () => userEvent.click(dialog().parentElement!)],
     ['Escape', () => userEvent.keyboard('{Escape}')],
-    ['the back action', async () => act(() => window.history.back())],
+    ['the back action', historyBack],
   ])('closes with %s, and opening it again fetches the details again', async (_case, close) => {
     const requests = await serveDetails({ body: eventAnswer });
     const { open } = openSheet();

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { debugLog } from '../../platform/debugLog';
@@ -6,7 +6,7 @@ import { createLocalPlatform, type LocalPlatform } from '../../platform/local';
 import { PlatformProvider } from '../../platform/PlatformProvider';
 import { settings } from '../../config/settings';
 import { useNavigation } from '../../shell/navigation';
-import { makeTestPlatform, renderScreen, renderWithPlatform } from '../../testing/render';
+import { historyBack, makeTestPlatform, renderScreen, renderWithPlatform } from '../../testing/render';
 import { BANNER_HEIGHT, FluidBannerAd } from './FluidBannerAd';
 import { NativeBannerAd } from './NativeBannerAd';
 import { adRowCount, isAdRow, rowAt, type CardListRow } from './adRows';
@@ -114,7 +114,7 @@ describe('ad slots', () => {
 
     await user.click(screen.getByRole('button', { name: 'Próxima' }));
     expect(visibility()).toEqual(['hide']);
-    await act(async () => window.history.back());
+    await historyBack();
     await vi.waitFor(() => expect(visibility()).toEqual(['hide', 'show']));
     expect(platform.local.callsOf('ads', 'loadFluidBanner')).toHaveLength(1);
   });
