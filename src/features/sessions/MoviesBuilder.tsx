@@ -21,6 +21,7 @@ import { usePlatform } from '../../platform/PlatformProvider';
 import { dateHeader, dayText } from '../../ui/textLines';
 import { useListing } from '../../ui/useListing';
 import { FailureMessage } from '../../ui/FailureMessage';
+import { ListingBody } from '../../ui/ListingBody';
 import { Guard } from '../../shell/Guard';
 import { failedParts, isFailedResult } from '../../listings/failedResult';
 import { useListings } from '../../ui/ListingsProvider';
@@ -30,6 +31,9 @@ import './sessions.css';
 const NO_TITLES: string[] = [];
 const NO_SESSIONS: MovieSession[] = [];
 const EMPTY_RESULT: SessionsOfDate = [];
+
+const sessionsOf = (result: SessionsOfDate | undefined) =>
+  result && result.length === 2 ? result[1] : NO_SESSIONS;
 
 /**
  * How often, at most, a list that is streaming in is drawn again: the theaters answer one after
@@ -124,15 +128,11 @@ export function MoviesBuilder({
   const result = fetch.data;
   const sheetLoaded = usePreloadFilterSheet(result !== undefined || fetch.done, fetch.done);
   const titles = result && result.length === 2 ? result[0] : NO_TITLES;
-  const sessions = result && result.length === 2 ? result[1] : NO_SESSIONS;
-  // The fetchers grow the same lists, so the delivery count is what tells a new result apart; each
-  // new delivery has only its new sessions sorted and filtered into the rows.
+  // The fetcher grows the same lists; each new delivery has only its new sessions sorted and
+  // filtered into the rows.
   const [rowsOf] = useState(createVisibleSessions);
-  const rows = useMemo(
-    () => rowsOf(sessions, state),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [sessions, state, fetch.deliveries],
-  );
+  const delivered = fetch.delivery;
+  const rows = useMemo(() => rowsOf(sessionsOf(delivered?.data), state), [rowsOf, delivered, state]);
   // One value per run of the fetch: a part of the list that failed to render is tried again with
   // the next run, not at every delivery of the same one.
   const run = useMemo(() => ({ cityId, theaters, state }), [cityId, theaters, state]);
@@ -143,72 +143,77 @@ export function MoviesBuilder({
   const onInformation = useCallback((session: MovieSession) => setInformation(session), []);
   const closeInformation = useCallback(() => setInformation(null), []);
 
-  // Only the first result waits behind the bare spinner; a dropped earlier day's result does not.
-  if (result === undefined && !fetch.done && fetch.deliveries === 0) {
-    return <TabSpinner label="Carregando sessões" />;
-  }
-
   const header = dateHeader(state.selectedDate, state.today, timeZone);
   return (
-    <div className="movies-builder">
-      <FilterChipRow
-        flags={state}
-        onToggle={(flag) => dispatch({ type: 'toggleFlag', flag })}
-        onOpenSheet={() =>
-          // A transition: React builds the sheet's content in short slices, so the tap never stalls.
-          startTransition(() => {
-            setSheetMade(true);
-            setSheetOpen(true);
-          })
-        }
-      />
-      {header && <p className="tab-line">{header}</p>}
-      {/* The line keeps its place while it is gone, so the list does not jump each time it shows. */}
-      <div className="tab-status">{loading && <p className="tab-line">Carregando os seus filmes...</p>}</div>
-      <Guard resetKey={run}>
-        {rows.length > 0 ? (
-          <VirtualCardList
-            label="Sessões"
-            items={rows}
-            itemKey={sessionRowKey}
-            estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
-            busy={!fetch.done}
-            resetKey={run}
-            renderItem={(row) => (
-              <MovieCard
-                session={row.session}
-                sessionStarted={row.sessionStarted}
-                onInformation={onInformation}
-              />
-            )}
-          />
-        ) : (
-          // A kept empty result of an ended run (a day without sessions) keeps its message while a
-          // restarted run of the same day has not delivered, instead of leaving a blank.
-          (!loading || result === EMPTY_RESULT) &&
-          (failed ? (
-            <FailureMessage text="Não foi possível carregar as sessões." onRetry={onRetry} />
-          ) : (
-            <p className="tab-line tab-empty">
-              {/* A no-break space keeps ":(" with its last word. */}
-              {'Não há filmes para esta data com estes filtros\u00a0:('}
-            </p>
-          ))
-        )}
-        {someTheatersFailed && <p className="tab-line tab-partial">Alguns cinemas não responderam.</p>}
-      </Guard>
-      {(sheetMade || sheetLoaded) && (
-        <LazyFilterSheet
-          kind="sessions"
-          isOpen={sheetOpen}
-          onClose={() => setSheetOpen(false)}
-          state={state}
-          dispatch={dispatch}
-          titles={titles}
-          theaters={theaters}
+    <ListingBody
+      // Only the first result waits behind the bare spinner; a dropped earlier day's result does not.
+      waiting={result === undefined && !fetch.done && fetch.deliveries === 0}
+      spinner={<TabSpinner label="Carregando sessões" />}
+      rows={rows}
+      list={(items) => (
+        <VirtualCardList
+          label="Sessões"
+          items={items}
+          itemKey={sessionRowKey}
+          estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
+          busy={!fetch.done}
+          resetKey={run}
+          renderItem={(row) => (
+            <MovieCard
+              session={row.session}
+              sessionStarted={row.sessionStarted}
+              onInformation={onInformation}
+            />
+          )}
         />
       )}
-      {information && <MovieInformationSheet session={information} isOpen onClose={closeInformation} />}
-    </div>
+      // A kept empty result of an ended run (a day without sessions) keeps its message while a
+      // restarted run of the same day has not delivered, instead of leaving a blank.
+      settled={!loading || result === EMPTY_RESULT}
+      failed={failed}
+      failure={<FailureMessage text="Não foi possível carregar as sessões." onRetry={onRetry} />}
+      empty={
+        <p className="tab-line tab-empty">
+          {/* A no-break space keeps ":(" with its last word. */}
+          {'Não há filmes para esta data com estes filtros\u00a0:('}
+        </p>
+      }
+      frame={(body) => (
+        <div className="movies-builder">
+          <FilterChipRow
+            flags={state}
+            onToggle={(flag) => dispatch({ type: 'toggleFlag', flag })}
+            onOpenSheet={() =>
+              // A transition: React builds the sheet's content in short slices, so the tap never stalls.
+              startTransition(() => {
+                setSheetMade(true);
+                setSheetOpen(true);
+              })
+            }
+          />
+          {header && <p className="tab-line">{header}</p>}
+          {/* The line keeps its place while it is gone, so the list does not jump each time it shows. */}
+          <div className="tab-status">
+            {loading && <p className="tab-line">Carregando os seus filmes...</p>}
+          </div>
+          <Guard resetKey={run}>
+            {body}
+            {someTheatersFailed && <p className="tab-line tab-partial">Alguns cinemas não responderam.</p>}
+          </Guard>
+          {(sheetMade || sheetLoaded) && (
+            <LazyFilterSheet
+              kind="sessions"
+              isOpen={sheetOpen}
+              onClose={() => setSheetOpen(false)}
+              state={state}
+              dispatch={dispatch}
+              titles={titles}
+              theaters={theaters}
+            />
+          )}
+          {information && <MovieInformationSheet session={information} isOpen onClose={closeInformation} />}
+        </div>
+      )}
+    />
   );
 }
