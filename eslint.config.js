@@ -20,6 +20,7 @@ const layers = [
   ['src/listings'],
   ['src/platform'],
   ['src/config', 'src/styles'],
+  ['src/timing'],
 ];
 
 const zones = [

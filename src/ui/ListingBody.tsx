@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { useFetchAfterFirstResult } from './PullToRefresh';
+import { useListShown } from './scrollElement';
 
 /**
  * The body of a list view in its four states: the progress indicator before the first result (in
@@ -29,6 +31,9 @@ export function ListingBody<Row>({
   empty: ReactNode;
   frame?: (body: ReactNode) => ReactNode;
 }) {
+  // The screen's pull to refresh comes once a list on screen has its first result.
+  const shown = useListShown();
+  useFetchAfterFirstResult(shown && !waiting);
   if (waiting) return <>{spinner}</>;
   const body = rows.length > 0 ? list(rows) : settled ? (failed ? failure : empty) : null;
   return <>{frame(body)}</>;

@@ -5,7 +5,7 @@ import { AdRowContext, createAdKeeper, type AdKeeper } from './ads/adKeeper';
 import { NativeBannerAd } from './ads/NativeBannerAd';
 import { useListShown, useScrollElement, watchScrollSize } from './scrollElement';
 import { Guard } from '../shell/Guard';
-import { afterNextFrame } from './whenIdle';
+import { afterNextFrame } from '../timing/schedule';
 import './VirtualCardList.css';
 
 // The native ad card (label and a 200-px ad area) with its 20-px gap.

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '../timing/schedule';
 
 /**
  * Fetches some code the first time the main thread is idle once `when` holds (from the moment the

@@ -10,7 +10,7 @@ import { ScrollElementContext } from '../../ui/scrollElement';
 import { useListing } from '../../ui/useListing';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { FilterChipRow } from '../sessions/FilterChips';
-import { LazyFilterSheet, usePreloadFilterSheet } from '../sessions/lazyFilterSheet';
+import { LazyFilterSheet, useFilterSheet } from '../sessions/lazyFilterSheet';
 import { SessionCard } from '../sessions/SessionCard';
 import { filmFilterReducer, initialFilmFilterState } from '../sessions/filterState';
 import { visibleSessions } from '../sessions/filterRules';
@@ -78,17 +78,13 @@ function FilmSessionsContent({
     initialFilmFilterState(new Date(), cityTimeZone(cityId)),
   );
   const [retries, setRetries] = useState(0);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  // The sheet is made, closed, once its code has arrived while the app is idle, or on the first
-  // tap if that comes sooner; never with the view: the list comes first.
-  const [sheetMade, setSheetMade] = useState(false);
   const { sessoesFilmes } = useListings();
   const fetch = useListing(
     () => sessoesFilmes(cityId, movie.id, movie.nome),
     [cityId, movie.id, movie.nome, state, retries],
     { empty: NO_SESSIONS },
   );
-  const sheetLoaded = usePreloadFilterSheet(fetch.data !== undefined || fetch.done, fetch.done);
+  const sheet = useFilterSheet(fetch.data !== undefined || fetch.done, fetch.done);
   const delivered = fetch.delivery;
   const rows = useMemo(
     () =>
@@ -144,21 +140,18 @@ function FilmSessionsContent({
             kind="film"
             flags={state}
             onToggle={(flag) => dispatch({ type: 'toggleFlag', flag })}
-            onOpenSheet={() => {
-              setSheetMade(true);
-              setSheetOpen(true);
-            }}
+            onOpenSheet={sheet.open}
           />
           {header && <p className="film-sessions-line">{header}</p>}
           <div className="film-sessions-status">
             {!fetch.done && <p className="film-sessions-line">Carregando os seus filmes...</p>}
           </div>
           <Guard resetKey={run}>{body}</Guard>
-          {(sheetMade || sheetLoaded) && (
+          {sheet.made && (
             <LazyFilterSheet
               kind="filmSessions"
-              isOpen={sheetOpen}
-              onClose={() => setSheetOpen(false)}
+              isOpen={sheet.isOpen}
+              onClose={sheet.close}
               state={state}
               dispatch={dispatch}
               theaters={theaters}

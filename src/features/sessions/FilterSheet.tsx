@@ -6,12 +6,9 @@ import type { Theater } from '../../listings/movies';
 import { useBackCloses } from '../../shell/navigation';
 import { dayText, timeLabel } from '../../ui/textLines';
 import {
-  filmFilterReducer,
   isTheaterExcluded,
   selectAllTicksAfter,
   selectAllTicksOnOpen,
-  sessionFilterReducer,
-  type AnyFilterState,
   type FilmSessionFilterAction,
   type FilmSessionFilterState,
   type SelectAllTicks,
@@ -21,8 +18,8 @@ import {
 } from './filterState';
 import { datePickerBounds } from './filterRules';
 import { calendar } from '../../styles/images';
-import { SheetDatetime, SheetRange } from './sheetControls';
-import { SheetModal } from './SheetModal';
+import { SheetDatetime, SheetRange } from '../../shell/toolkit/sheetControls';
+import { SheetModal } from '../../shell/toolkit/SheetModal';
 import './filters.css';
 
 /**
@@ -134,38 +131,29 @@ const FilterSheetContent = memo(
     // sheet's first frame: React then builds them in short slices, so the opening never stalls.
     const [listsShown, setListsShown] = useState(false);
     useEffect(() => startTransition(() => setListsShown(true)), []);
-    // At each opening the lists sit out the sheet's first two frames (hidden, their rows kept):
-    // the toolkit restyles the whole sheet several times as it presents it, and without the lists
-    // that is a short task; the lists then show in a task of their own.
-    const [listsOpening, setListsOpening] = useState(opening);
-    useEffect(() => {
-      let frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => setListsOpening(opening));
-      });
-      return () => cancelAnimationFrame(frame);
-    }, [opening]);
-    const listsClass = `filter-checks${listsOpening === opening ? '' : ' filter-checks-waiting'}`;
+    // At each opening the lists sit out the sheet's first two frames (see SheetModal's kept mode):
+    // without them the toolkit's restyling of the presented sheet is a short task.
+    const listsClass = 'filter-checks sheet-modal-deferred';
     // Back closes the date picker first, then (through FilterSheet) the sheet.
     useBackCloses(pickerOpen, () => setPickerOpen(false));
     const bounds = datePickerBounds(state.today, timeZone);
 
-    // The ticks follow from the state that the change produces; work it out here so both stay in step.
+    // The ticks follow from the state that a change produces: the view reduces it, and the render
+    // that brings the new state in (or, for a change that leaves it as it was, the same state)
+    // moves the ticks on.
+    const [changes, setChanges] = useState<readonly SessionFilterAction[]>([]);
+    if (changes.length > 0) {
+      setChanges([]);
+      setTicks(changes.reduce((t, action) => selectAllTicksAfter(t, action, state), ticks));
+    }
     const change = (action: FilmSessionFilterAction) => {
-      let after: AnyFilterState;
-      if (filters.kind === 'sessions') {
-        after = sessionFilterReducer(filters.state, action);
-        filters.dispatch(action);
-      } else {
-        after = filmFilterReducer(filters.state, action);
-        filters.dispatch(action);
-      }
-      setTicks((t) => selectAllTicksAfter(t, action, after));
+      filters.dispatch(action);
+      setChanges((pending) => [...pending, action]);
     };
     const changeFilms = (action: SessionFilterAction) => {
       if (filters.kind !== 'sessions') return;
-      const after = sessionFilterReducer(filters.state, action);
       filters.dispatch(action);
-      setTicks((t) => selectAllTicksAfter(t, action, after));
+      setChanges((pending) => [...pending, action]);
     };
 
     const excludedMovies = filters.kind === 'sessions' ? filters.state.excludedMovies : [];

@@ -1,8 +1,8 @@
 import { TabSpinner } from '../../ui/TabSpinner';
-import { startTransition, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { MovieCard } from './MovieCard';
 import { FilterChipRow } from './FilterChips';
-import { LazyFilterSheet, usePreloadFilterSheet } from './lazyFilterSheet';
+import { LazyFilterSheet, useFilterSheet } from './lazyFilterSheet';
 import { MovieInformationSheet } from '../information/MovieInformationSheet';
 import type { MovieSession, SessionsOfDate, Theater } from '../../listings/movies';
 import {
@@ -15,7 +15,7 @@ import { createVisibleSessions, isLaterDay } from './filterRules';
 import { sessionRowKey } from './sessionRowKey';
 import { cityTimeZone, prepareTimeZone } from '../cities/cityTimeZone';
 import { selectedCityId } from '../cities/selectedCity';
-import { whenIdle } from '../../ui/whenIdle';
+import { whenIdle } from '../../timing/schedule';
 import { loadAppFonts } from '../../styles/fonts';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { dateHeader, dayText } from '../../ui/textLines';
@@ -114,10 +114,6 @@ export function MoviesBuilder({
 }) {
   const timeZone = cityTimeZone(cityId);
   const [state, dispatch] = useMoviesBuilderState(timeZone);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  // The sheet is made, closed, once its code has arrived and the list is complete, while the app is
-  // idle, or on the first tap if that comes sooner; never with the tab: the list comes first.
-  const [sheetMade, setSheetMade] = useState(false);
   const [information, setInformation] = useState<MovieSession | null>(null);
   const { getMovies } = useListings();
   const fetch = useListing(
@@ -126,7 +122,7 @@ export function MoviesBuilder({
     { empty: EMPTY_RESULT, resultKey: dayText(state.selectedDate, timeZone), throttleMs: STREAM_DRAW_MS },
   );
   const result = fetch.data;
-  const sheetLoaded = usePreloadFilterSheet(result !== undefined || fetch.done, fetch.done);
+  const sheet = useFilterSheet(result !== undefined || fetch.done, fetch.done);
   const titles = result && result.length === 2 ? result[0] : NO_TITLES;
   // The fetcher grows the same lists; each new delivery has only its new sessions sorted and
   // filtered into the rows.
@@ -183,13 +179,7 @@ export function MoviesBuilder({
           <FilterChipRow
             flags={state}
             onToggle={(flag) => dispatch({ type: 'toggleFlag', flag })}
-            onOpenSheet={() =>
-              // A transition: React builds the sheet's content in short slices, so the tap never stalls.
-              startTransition(() => {
-                setSheetMade(true);
-                setSheetOpen(true);
-              })
-            }
+            onOpenSheet={sheet.open}
           />
           {header && <p className="tab-line">{header}</p>}
           {/* The line keeps its place while it is gone, so the list does not jump each time it shows. */}
@@ -200,11 +190,11 @@ export function MoviesBuilder({
             {body}
             {someTheatersFailed && <p className="tab-line tab-partial">Alguns cinemas não responderam.</p>}
           </Guard>
-          {(sheetMade || sheetLoaded) && (
+          {sheet.made && (
             <LazyFilterSheet
               kind="sessions"
-              isOpen={sheetOpen}
-              onClose={() => setSheetOpen(false)}
+              isOpen={sheet.isOpen}
+              onClose={sheet.close}
               state={state}
               dispatch={dispatch}
               titles={titles}
