@@ -1,7 +1,7 @@
 import { TabSpinner } from '../../ui/TabSpinner';
 import { memo, useCallback, useMemo, useState } from 'react';
 import type { MovieLancamento } from '../../listings/movies';
-import { keyedById, type Keyed } from '../information/keyedById';
+import { keyedById, type Keyed } from '../../ui/keyedById';
 import { SynopsisDialog } from '../information/SynopsisDialog';
 import { FailureMessage } from '../../ui/FailureMessage';
 import { ListingBody } from '../../ui/ListingBody';

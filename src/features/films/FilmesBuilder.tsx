@@ -2,7 +2,7 @@ import { TabSpinner } from '../../ui/TabSpinner';
 import { useCallback, useMemo, useState } from 'react';
 import type { Movie, Theater } from '../../listings/movies';
 import { cityTimeZone } from '../cities/cityTimeZone';
-import { keyedById, type Keyed } from '../information/keyedById';
+import { keyedById, type Keyed } from '../../ui/keyedById';
 import { SynopsisDialog } from '../information/SynopsisDialog';
 import { FailureMessage } from '../../ui/FailureMessage';
 import { ListingBody } from '../../ui/ListingBody';

@@ -1,8 +1,8 @@
-import { TabSpinner } from '../../ui/TabSpinner';
+import { TabSpinner } from './TabSpinner';
 import type { ReactNode } from 'react';
-import type { Theater } from '../../listings/movies';
-import { useListing } from '../../ui/useListing';
-import { useListings } from '../../ui/ListingsProvider';
+import type { Theater } from '../listings/movies';
+import { useListing } from './useListing';
+import { useListings } from './ListingsProvider';
 
 /**
  * Requests the city's theaters on every build of the home screen (`build` changes) and hands the
