@@ -1,5 +1,4 @@
 import type { LocalNotificationRequest, PushMessage, PushPermission } from '../../platform/definitions';
-import { debugLog } from '../../platform/debugLog';
 import { createLocalPlatform, type LocalPlatform } from '../../platform/local';
 import { deferred } from '../../testing/deferred';
 import {
@@ -17,6 +16,7 @@ function makePlatform({ name = 'android', permission = 'granted' as PushPermissi
   const platform = createLocalPlatform({
     name,
     log: () => undefined,
+    debug: () => undefined,
     notify: (n) => shown.push(n),
     askNotificationPermission: async () => permission,
   });
@@ -40,11 +40,6 @@ const withAndroid = (title = 'Estreia hoje', body = 'Garanta o seu ingresso', da
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('initializeFCM', () => {
-  let log: ReturnType<typeof vi.spyOn>;
-  beforeEach(() => {
-    log = vi.spyOn(debugLog, 'write').mockImplementation(() => undefined);
-  });
-
   test.each(['granted', 'denied', 'prompt'] as const)(
     'with the permission %s: presentation options, permission, background handler, token, then the listener',
     async (permission) => {
@@ -101,17 +96,16 @@ describe('initializeFCM', () => {
     await initializeFCM(platform);
     await platform.local.deliverPush(withAndroid());
     await settle();
-    const written = [...lines, ...log.mock.calls, ...consoleLines.flatMap((spy) => spy.mock.calls)];
+    const written = [
+      ...lines,
+      ...platform.local.debugLines,
+      ...consoleLines.flatMap((spy) => spy.mock.calls),
+    ];
     expect(JSON.stringify(written)).not.toContain('device-token-8f2c');
   });
 });
 
 describe('foreground messages', () => {
-  let log: ReturnType<typeof vi.spyOn>;
-  beforeEach(() => {
-    log = vi.spyOn(debugLog, 'write').mockImplementation(() => undefined);
-  });
-
   test.each([
     { kind: 'an Android notification', message: withAndroid(), setting: undefined, shows: true },
     { kind: 'an Android notification', message: withAndroid(), setting: true, shows: true },
@@ -131,7 +125,7 @@ describe('foreground messages', () => {
       await platform.local.deliverPush(message);
       await settle();
       expect(shown).toHaveLength(shows ? 1 : 0);
-      expect(log.mock.calls).toEqual(shows ? [['eh aqui']] : []);
+      expect(platform.local.debugLines).toEqual(shows ? ['eh aqui'] : []);
       // A message turned away is dropped when it is handled, before the service is asked anything.
       expect(platform.local.callsOf('localNotifications', 'requestPermission')).toHaveLength(shows ? 1 : 0);
     },
@@ -202,11 +196,6 @@ describe('foreground messages', () => {
 });
 
 describe('background messages', () => {
-  let log: ReturnType<typeof vi.spyOn>;
-  beforeEach(() => {
-    log = vi.spyOn(debugLog, 'write').mockImplementation(() => undefined);
-  });
-
   test.each([
     { setting: undefined, shows: 1 },
     { setting: false, shows: 0 },
@@ -219,7 +208,7 @@ describe('background messages', () => {
       await platform.local.deliverPush(withAndroid('Em segundo plano', 'b'), { background: true });
       await settle();
       expect(shown.map((n) => n.title)).toEqual(shows ? ['Em segundo plano'] : []);
-      expect(log).toHaveBeenCalledTimes(shows);
+      expect(platform.local.debugLines).toEqual(shows ? ['eh aqui'] : []);
       expect(platform.local.callsOf('localNotifications', 'initialize')).toHaveLength(initializedBefore + 1);
     },
   );
@@ -233,21 +222,18 @@ describe('background messages', () => {
 });
 
 describe('NotificationService.showNotification', () => {
-  beforeEach(() => {
-    vi.spyOn(debugLog, 'write').mockImplementation(() => undefined);
-  });
-
   test('checks the setting again: off since the message was handled, nothing shows', async () => {
     const { platform, shown } = makePlatform();
     await stored(platform, false);
     const service = new NotificationService(platform.localNotifications, {
       platformName: 'android',
       preferences: platform.preferences,
+      debugLog: platform.debugLog,
     });
     await service.showNotification({ id: 7, title: 't', body: 'b', route: '' });
     await settle();
     expect(shown).toEqual([]);
-    expect(debugLog.write).not.toHaveBeenCalled();
+    expect(platform.local.debugLines).toEqual([]);
   });
 
   test('on Android asks to post on every call without waiting for the answer', async () => {
@@ -256,6 +242,7 @@ describe('NotificationService.showNotification', () => {
     const service = new NotificationService(platform.localNotifications, {
       platformName: 'android',
       preferences: platform.preferences,
+      debugLog: platform.debugLog,
     });
     await service.showNotification({ id: 1, title: 'a', route: '' });
     await service.showNotification({ id: 2, title: 'b', route: '' });
@@ -269,6 +256,7 @@ describe('NotificationService.showNotification', () => {
     const service = new NotificationService(platform.localNotifications, {
       platformName: 'ios',
       preferences: platform.preferences,
+      debugLog: platform.debugLog,
     });
     await service.showNotification({ id: 3, title: 'a', body: 'b', route: '/x' });
     await settle();
@@ -289,6 +277,7 @@ describe('NotificationService.showNotification', () => {
     const service = new NotificationService(platform.localNotifications, {
       platformName: 'android',
       preferences: platform.preferences,
+      debugLog: platform.debugLog,
     });
     void service.setupNotifications();
     await service.showNotification({ id: 4, title: 'a', route: '' });
