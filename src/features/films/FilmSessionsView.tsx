@@ -13,7 +13,7 @@ import { FilterChipRow } from '../sessions/FilterChips';
 import { LazyFilterSheet, useFilterSheet } from '../sessions/lazyFilterSheet';
 import { SessionCard } from '../sessions/SessionCard';
 import { filmFilterReducer, initialFilmFilterState } from '../sessions/filterState';
-import { visibleSessions } from '../sessions/filterRules';
+import { visibleSessions } from '../sessions/sessionOrder';
 import { cityTimeZone } from '../cities/cityTimeZone';
 import { dateHeader } from '../../ui/textLines';
 import { sessionRowKey } from '../sessions/sessionRowKey';

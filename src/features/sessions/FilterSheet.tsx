@@ -16,7 +16,7 @@ import {
   type SessionFilterState,
   type SessionFlag,
 } from './filterState';
-import { datePickerBounds } from './filterRules';
+import { datePickerBounds } from './cityDays';
 import { calendar } from '../../styles/images';
 import { SheetDatetime, SheetRange } from '../../shell/toolkit/sheetControls';
 import { SheetModal } from '../../shell/toolkit/SheetModal';

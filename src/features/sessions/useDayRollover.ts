@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 import { usePlatform } from '../../platform/PlatformProvider';
-import { isLaterDay } from './filterRules';
+import { isLaterDay } from './cityDays';
 
 /**
  * Calls `startNewDay` when the app comes back to the front, or is used (a tap, a key), on a later

@@ -3,7 +3,7 @@ import type { MovieSession, SessionsOfDate, Theater } from '../../listings/movie
 import { dayText } from '../../ui/textLines';
 import { useListing } from '../../ui/useListing';
 import { useListings } from '../../ui/ListingsProvider';
-import { createVisibleSessions } from './filterRules';
+import { createVisibleSessions } from './sessionOrder';
 import type { SessionFilterState } from './filterState';
 
 const NO_TITLES: string[] = [];
