@@ -7,7 +7,7 @@ import { FailureMessage } from '../../ui/FailureMessage';
 import { ListingBody } from '../../ui/ListingBody';
 import { useListing } from '../../ui/useListing';
 import { useListings } from '../../ui/ListingsProvider';
-import { VirtualCardList } from '../../ui/VirtualCardList';
+import { AdCardList } from '../../ui/ads/AdCardList';
 import { LancamentoCard } from './LancamentoCard';
 
 const NO_RELEASES: MovieLancamento[] = [];
@@ -39,7 +39,7 @@ export const LancamentosBuilder = memo(function LancamentosBuilder() {
       spinner={<TabSpinner label="Carregando lançamentos" />}
       rows={rows}
       list={(items) => (
-        <VirtualCardList
+        <AdCardList
           label="Lançamentos"
           items={items}
           itemKey={rowKey}

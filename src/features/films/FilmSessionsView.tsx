@@ -8,7 +8,7 @@ import { ListingBody } from '../../ui/ListingBody';
 import { useListings } from '../../ui/ListingsProvider';
 import { ScrollElementContext } from '../../ui/scrollElement';
 import { useListing } from '../../ui/useListing';
-import { VirtualCardList } from '../../ui/VirtualCardList';
+import { AdCardList } from '../../ui/ads/AdCardList';
 import { FilterChipRow } from '../sessions/FilterChips';
 import { LazyFilterSheet, useFilterSheet } from '../sessions/lazyFilterSheet';
 import { SessionCard } from '../sessions/SessionCard';
@@ -110,7 +110,7 @@ function FilmSessionsContent({
       }
       rows={rows}
       list={(items) => (
-        <VirtualCardList
+        <AdCardList
           label="Sessões do filme"
           items={items}
           itemKey={sessionRowKey}

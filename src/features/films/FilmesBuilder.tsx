@@ -8,7 +8,7 @@ import { FailureMessage } from '../../ui/FailureMessage';
 import { ListingBody } from '../../ui/ListingBody';
 import { useListing } from '../../ui/useListing';
 import { useListings } from '../../ui/ListingsProvider';
-import { VirtualCardList } from '../../ui/VirtualCardList';
+import { AdCardList } from '../../ui/ads/AdCardList';
 import { FilmeCard } from './FilmeCard';
 import { FilmSessionsView } from './FilmSessionsView';
 
@@ -56,7 +56,7 @@ export function FilmesBuilder({
       spinner={<TabSpinner label="Carregando filmes" />}
       rows={rows}
       list={(items) => (
-        <VirtualCardList
+        <AdCardList
           label="Filmes"
           items={items}
           itemKey={rowKey}

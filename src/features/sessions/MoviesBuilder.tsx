@@ -6,7 +6,7 @@ import { FailureMessage } from '../../ui/FailureMessage';
 import { ListingBody } from '../../ui/ListingBody';
 import { TabSpinner } from '../../ui/TabSpinner';
 import { dateHeader } from '../../ui/textLines';
-import { VirtualCardList } from '../../ui/VirtualCardList';
+import { AdCardList } from '../../ui/ads/AdCardList';
 import { cityTimeZone } from '../cities/cityTimeZone';
 import { MovieInformationSheet } from '../information/MovieInformationSheet';
 import { FilterChipRow } from './FilterChips';
@@ -69,7 +69,7 @@ export function MoviesBuilder({
       spinner={<TabSpinner label="Carregando sessões" />}
       rows={rows}
       list={(items) => (
-        <VirtualCardList
+        <AdCardList
           label="Sessões"
           items={items}
           itemKey={sessionRowKey}
