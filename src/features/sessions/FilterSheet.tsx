@@ -119,12 +119,14 @@ const FilterSheetContent = memo(
     // The films section keeps the titles it was opened with while the sheet stays open.
     const [shownTitles, setShownTitles] = useState(titlesNow);
     const [ticks, setTicks] = useState<SelectAllTicks>(() => selectAllTicksOnOpen(state));
+    const [lastChange, setLastChange] = useState<SessionFilterAction | null>(null);
     const [pickerOpen, setPickerOpen] = useState(false);
     const [openedAt, setOpenedAt] = useState(opening);
     if (openedAt !== opening) {
       setOpenedAt(opening);
       setShownTitles(titlesNow());
       setTicks(selectAllTicksOnOpen(state));
+      setLastChange(null);
       setPickerOpen(false);
     }
     // The films and theaters lists (a hundred rows or more) are drawn in a transition after the
@@ -138,22 +140,20 @@ const FilterSheetContent = memo(
     useBackCloses(pickerOpen, () => setPickerOpen(false));
     const bounds = datePickerBounds(state.today, timeZone);
 
-    // The ticks follow from the state that a change produces: the view reduces it, and the render
-    // that brings the new state in (or, for a change that leaves it as it was, the same state)
-    // moves the ticks on.
-    const [changes, setChanges] = useState<readonly SessionFilterAction[]>([]);
-    if (changes.length > 0) {
-      setChanges([]);
-      setTicks(changes.reduce((t, action) => selectAllTicksAfter(t, action, state), ticks));
-    }
+    // The ticks follow from the state that the latest change produced. The view reduces it, and
+    // the render it brings (with the new state, or the same one when nothing changed) is this one;
+    // the next change takes the ticks shown here as its start.
+    const shownTicks = lastChange ? selectAllTicksAfter(ticks, lastChange, state) : ticks;
     const change = (action: FilmSessionFilterAction) => {
       filters.dispatch(action);
-      setChanges((pending) => [...pending, action]);
+      setTicks(shownTicks);
+      setLastChange(action);
     };
     const changeFilms = (action: SessionFilterAction) => {
       if (filters.kind !== 'sessions') return;
       filters.dispatch(action);
-      setChanges((pending) => [...pending, action]);
+      setTicks(shownTicks);
+      setLastChange(action);
     };
 
     const excludedMovies = filters.kind === 'sessions' ? filters.state.excludedMovies : [];
@@ -267,7 +267,7 @@ const FilterSheetContent = memo(
           <CheckSection
             className={listsClass}
             heading="Filmes:"
-            allTicked={ticks.movies}
+            allTicked={shownTicks.movies}
             onAll={(ticked) => changeFilms({ type: 'setAllMoviesTicked', ticked, titles: shownTitles })}
             items={shownTitles.map((title) => ({
               key: title,
@@ -283,7 +283,7 @@ const FilterSheetContent = memo(
           <CheckSection
             className={listsClass}
             heading="Cinemas:"
-            allTicked={ticks.theaters}
+            allTicked={shownTicks.theaters}
             onAll={(ticked) => change({ type: 'setAllTheatersTicked', ticked, theaters })}
             items={theaters.map((theater, index) => ({
               key: `${theater.id}-${index}`,
