@@ -11,16 +11,17 @@ const layers = [
   ['src/main.tsx'],
   ['src/MyApp.tsx'],
   ['src/pages'],
-  ['src/features/home'],
   ['src/features/films'],
   ['src/features/sessions', 'src/features/comingSoon', 'src/features/settings'],
   ['src/features/cities', 'src/features/information', 'src/features/notifications'],
+  ['src/features/filmCard'],
   ['src/startup'],
   ['src/ui'],
   ['src/shell'],
   ['src/listings'],
   ['src/platform'],
   ['src/config', 'src/styles'],
+  ['src/timing'],
 ];
 
 const zones = [

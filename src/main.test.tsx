@@ -28,7 +28,7 @@ describe('main', () => {
   });
 
   test('runs the steps in order, waiting only for Firebase, app_open and the notifications facility', async () => {
-    const platform = createLocalPlatform({ log: () => undefined });
+    const platform = createLocalPlatform({ log: () => undefined, debug: () => undefined });
     const steps: string[] = [];
     const gates = { firebase: deferred<void>(), appOpen: deferred<void>(), notifications: deferred<void>() };
     const never = () => new Promise<void>(() => undefined);
@@ -84,7 +84,7 @@ describe('main', () => {
         }),
     ],
   ])('a failure of the waited step %s ends start-up (crash report: %s)', async (_step, reported, fail) => {
-    const platform = createLocalPlatform({ log: () => undefined });
+    const platform = createLocalPlatform({ log: () => undefined, debug: () => undefined });
     const { deps, render } = startup(platform);
     fail(platform, deps);
     await expect(main(deps)).rejects.toThrow('boom');
@@ -108,7 +108,7 @@ describe('main', () => {
         }),
     ],
   ])('a failure of %s, not waited for, is reported once and start-up goes on', async (_step, fail) => {
-    const platform = createLocalPlatform({ log: () => undefined });
+    const platform = createLocalPlatform({ log: () => undefined, debug: () => undefined });
     const { deps, render } = startup(platform);
     fail(platform, deps);
     await main(deps);

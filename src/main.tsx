@@ -9,7 +9,6 @@ import { choosePlatform } from './platform/choose';
 import type { FirebaseOptionsRecord, Platform } from './platform/definitions';
 import { settings, SettingsError } from './config/settings';
 import { createListingsClient } from './listings/methods';
-import { debugLog } from './platform/debugLog';
 
 export interface StartupDeps {
   choosePlatform(): Promise<Platform>;
@@ -84,7 +83,7 @@ export async function main(deps: StartupDeps = browserDeps()): Promise<void> {
       get: (url, init) => platform.http.get(url, init),
       timeoutMs: listingsTimeoutMs,
       sessionsInFlight: listingsSessionsInFlight,
-      log: (line) => debugLog.write(line),
+      log: (line) => platform.debugLog.write(line),
     });
     deps.render(<MyApp platform={platform} listings={listings} />, rootOptions);
   } catch (error) {

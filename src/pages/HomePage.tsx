@@ -4,7 +4,7 @@ import type { RefresherEventDetail } from '../shell/toolkit/refresher';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Guard } from '../shell/Guard';
-import { TheatersView } from '../features/home/TheatersView';
+import { TheatersView } from '../ui/TheatersView';
 import { useNavigation } from '../shell/navigation';
 import { ListShownContext, ScrollElementContext } from '../ui/scrollElement';
 import { scrollToTop } from '../ui/scrollToTop';

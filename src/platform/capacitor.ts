@@ -98,8 +98,12 @@ export function createCapacitorPlatform(): Platform {
     set: (key, value) => CapPreferences.set({ key, value }),
   });
 
+  // The web view's console reaches the system log (logcat, the Xcode console).
+  const debugLog = { write: (line: string) => console.debug(line) };
+
   return {
     name: Capacitor.getPlatform(),
+    debugLog,
     firebase: {
       async initializeApp(options) {
         // The native SDK starts from the bundled configuration files; make sure they are the same project.
@@ -212,7 +216,7 @@ export function createCapacitorPlatform(): Platform {
     preferences: prefs,
     urlLauncher: {
       open: (url) =>
-        openWebAddress(url, async (checked) => void (await AppLauncher.openUrl({ url: checked }))),
+        openWebAddress(url, async (checked) => void (await AppLauncher.openUrl({ url: checked })), debugLog),
     },
     share: {
       async shareFile(path, _mimeType, text) {

@@ -133,6 +133,7 @@ export interface BackgroundContext {
   /** A store that reads the stored values afresh. */
   preferences: Preferences;
   localNotifications: LocalNotifications;
+  debugLog: DebugLog;
 }
 
 export type BackgroundMessageHandler = (message: PushMessage, context: BackgroundContext) => Promise<void>;
@@ -328,8 +329,21 @@ export interface SystemNavigation {
   onResume(handler: () => void): () => void;
 }
 
+/**
+ * The debug log: plain lines only ("Error: ..." from the fetchers, the ad slots' load results,
+ * "eh aqui" before a local notification, a refused link).
+ */
+export interface DebugLog {
+  /**
+   * Writes one line at the console's debug level: on the phone it goes to the system log; the
+   * browser build and the tests also keep it (`debugLines` of the local side).
+   */
+  write(line: string): void;
+}
+
 export interface Platform {
   name: PlatformName;
+  debugLog: DebugLog;
   firebase: FirebaseCore;
   analytics: Analytics;
   crashReports: CrashReports;

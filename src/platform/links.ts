@@ -1,4 +1,4 @@
-import { debugLog } from './debugLog';
+import type { DebugLog } from './definitions';
 
 /**
  * Links come from the listings service, so only plain web addresses are ever opened: any other
@@ -19,7 +19,11 @@ export function webAddress(url: string): string | null {
   return parsed.href;
 }
 
-export async function openWebAddress(url: string, open: (url: string) => Promise<void>): Promise<boolean> {
+export async function openWebAddress(
+  url: string,
+  open: (url: string) => Promise<void>,
+  debugLog: DebugLog,
+): Promise<boolean> {
   const checked = webAddress(url);
   if (checked === null) {
     debugLog.write(

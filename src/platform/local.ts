@@ -2,6 +2,7 @@ import type {
   AdLoadListener,
   BackgroundContext,
   BackgroundMessageHandler,
+  DebugLog,
   LoadedAd,
   LocalNotificationRequest,
   NativeAdView,
@@ -43,6 +44,8 @@ export interface LocalControls {
    */
   deliverPush(message: PushMessage, options?: { background?: boolean }): Promise<void>;
   callsOf(service: string, method?: string): RecordedCall[];
+  /** The lines written to the debug log, in order: the latest `callLimit` of them. */
+  debugLines: string[];
 }
 
 export type LocalPlatform = Platform & { local: LocalControls };
@@ -61,6 +64,8 @@ export interface LocalPlatformOptions {
   askNotificationPermission?: () => Promise<PushPermission>;
   /** The console line each call writes; tests pass a no-op. */
   log?: (line: string) => void;
+  /** Where a debug log line goes besides `debugLines`: the console's debug level; tests pass a no-op. */
+  debug?: (line: string) => void;
   name?: string;
   /** How many calls `calls` holds before the oldest go (a long scroll makes an ad call per row). */
   callLimit?: number;
@@ -98,6 +103,7 @@ function memoryStorage(): Pick<Storage, 'getItem' | 'setItem'> {
 
 export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPlatform {
   const log = options.log ?? ((line: string) => console.info(line));
+  const debug = options.debug ?? ((line: string) => console.debug(line));
   const storage = options.storage ?? memoryStorage();
   const openWindow =
     options.openWindow ?? ((url: string) => void window.open(url, '_blank', 'noopener,noreferrer'));
@@ -124,6 +130,7 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
     },
     callsOf: (service, method) =>
       controls.calls.filter((c) => c.service === service && (method === undefined || c.method === method)),
+    debugLines: [],
   };
 
   const callLimit = options.callLimit ?? 2000;
@@ -132,6 +139,14 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
     if (controls.calls.length > callLimit) controls.calls.splice(0, controls.calls.length - callLimit);
     const shown = args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ');
     log(`[local ${service}] ${method}${shown ? ' ' + shown.slice(0, 120) : ''}`);
+  };
+
+  const debugLog: DebugLog = {
+    write(line) {
+      controls.debugLines.push(line);
+      if (controls.debugLines.length > callLimit) controls.debugLines.shift();
+      debug(line);
+    },
   };
 
   const textStore: TextStore = {
@@ -221,6 +236,7 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
 
   const platform: LocalPlatform = {
     name: options.name ?? 'web',
+    debugLog,
     local: controls,
     firebase: {
       async initializeApp(firebaseOptions) {
@@ -312,10 +328,14 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
     },
     urlLauncher: {
       open: (url) =>
-        openWebAddress(url, async (checked) => {
-          record('urlLauncher', 'open', checked);
-          openWindow(checked);
-        }),
+        openWebAddress(
+          url,
+          async (checked) => {
+            record('urlLauncher', 'open', checked);
+            openWindow(checked);
+          },
+          debugLog,
+        ),
     },
     share: {
       async shareFile(path, mimeType, text) {
@@ -372,6 +392,7 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
     // Another execution context shares nothing but what is stored.
     preferences: typedPreferences(textStore),
     localNotifications: platform.localNotifications,
+    debugLog,
   });
   return platform;
 }

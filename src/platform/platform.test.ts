@@ -1,4 +1,3 @@
-import { debugLog } from './debugLog';
 import { createLocalPlatform } from './local';
 import { typedPreferences } from './typedPreferences';
 
@@ -23,11 +22,18 @@ describe('url launcher', () => {
     ['not a url', null],
   ])('%j opens as %j', async (url, opens) => {
     const opened: string[] = [];
-    const write = vi.spyOn(debugLog, 'write').mockImplementation(() => undefined);
-    const platform = createLocalPlatform({ log: () => undefined, openWindow: (u) => opened.push(u) });
+    const platform = createLocalPlatform({
+      log: () => undefined,
+      debug: () => undefined,
+      openWindow: (u) => opened.push(u),
+    });
     expect(await platform.urlLauncher.open(url)).toBe(opens !== null);
     expect(opened).toEqual(opens === null ? [] : [opens]);
-    expect(write).toHaveBeenCalledTimes(opens === null ? 1 : 0);
+    expect(platform.local.debugLines).toEqual(
+      opens === null
+        ? [`Refused to open a link that is not a plain http or https address: ${JSON.stringify(url)}`]
+        : [],
+    );
   });
 });
 

@@ -15,6 +15,7 @@ import type { SystemNavigation } from '../platform/definitions';
 import { Guard } from './Guard';
 import { createOverlayStack, OverlayContext } from './overlayStack';
 import { isRoute, type Route, type RouteTable } from './routes';
+import { afterNextFrame } from '../timing/schedule';
 
 /**
  * A stack of screens. Every move pushes a named route and makes a new screen on top; back (the
@@ -91,8 +92,7 @@ export function NavigationStack({
   useEffect(() => {
     const callback = firstShown.current;
     if (!callback) return;
-    const frame = requestAnimationFrame(() => setTimeout(callback, 0));
-    return () => cancelAnimationFrame(frame);
+    return afterNextFrame(callback);
   }, []);
 
   useEffect(() => {

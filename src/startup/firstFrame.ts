@@ -1,4 +1,4 @@
-import { afterNextFrame } from '../ui/whenIdle';
+import { afterNextFrame } from '../timing/schedule';
 
 /** The id of the logo that the page (index.html) draws before any script runs. */
 export const PAGE_LOGO_ID = 'page-splash-logo';

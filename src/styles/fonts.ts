@@ -1,3 +1,5 @@
+import { afterNextFrame } from '../timing/schedule';
+
 /** The weights of the app's font that theme.css declares. */
 const WEIGHTS = [400, 500, 600, 700];
 
@@ -33,5 +35,5 @@ function shapeOnce(): void {
     sample.append(line);
   }
   document.body.append(sample);
-  requestAnimationFrame(() => setTimeout(() => sample.remove()));
+  afterNextFrame(() => sample.remove());
 }

@@ -9,7 +9,7 @@ import { ListingsProvider } from '../ui/ListingsProvider';
 
 /** A fresh local platform (quiet, in-memory preferences) for one test. */
 export function makeTestPlatform(): LocalPlatform {
-  return createLocalPlatform({ log: () => undefined, openWindow: () => undefined });
+  return createLocalPlatform({ log: () => undefined, debug: () => undefined, openWindow: () => undefined });
 }
 
 /** A listings client for tests that hand in none: every request fails, saying so. */

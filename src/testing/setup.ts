@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 
-// The debug log (ad loads, fetch errors, "eh aqui") writes at the console's debug level; tests read
-// it through spies on `debugLog.write`, so its lines print only when asked: TEST_DEBUG_LOG=1.
+// The debug log (ad loads, fetch errors, "eh aqui") writes at the console's debug level beside the
+// lines the local platform keeps, which the tests read; they print only when asked: TEST_DEBUG_LOG=1.
 if (!process.env.TEST_DEBUG_LOG) console.debug = () => undefined;
 
 // Unit tests never reach an idle moment: what the app does when idle (fetching the filter sheet's

@@ -1,9 +1,10 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { RefresherEventDetail } from '../shell/toolkit/refresher';
+import { afterNextFrame } from '../timing/schedule';
 
 // The pull-to-refresh control is a chunk of its own (it shares the toolkit's gesture and animation
 // code with the filter sheet's modal): the first list comes first, and the chunk is fetched as soon
-// as the sessions view has shown its first result.
+// as a list view on screen has shown its first result (see useFetchAfterFirstResult).
 let loading: Promise<unknown> | undefined;
 const loaded = new Set<() => void>();
 const loadRefresher = () => import('../shell/toolkit/refresher');
@@ -12,6 +13,18 @@ const loadRefresher = () => import('../shell/toolkit/refresher');
 export function preloadPullToRefresh(): Promise<unknown> {
   loading ??= loadRefresher().then(() => loaded.forEach((done) => done()));
   return loading;
+}
+
+/**
+ * Fetches the control's code after the frame that first shows `shown` true: a list view on screen
+ * reports so once its first result is drawn (ListingBody does). Without waiting for an idle moment,
+ * since a pull may come right after the list has arrived; not before that frame, though, since an
+ * effect can run before the browser has drawn the first cards.
+ */
+export function useFetchAfterFirstResult(shown: boolean): void {
+  useEffect(() => {
+    if (shown && !loading) return afterNextFrame(() => void preloadPullToRefresh());
+  }, [shown]);
 }
 
 const Refresher = lazy(() =>

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { VirtualCardList } from './VirtualCardList';
+import { AdCardList } from './ads/AdCardList';
 import { ListShownContext } from './scrollElement';
 import { stubResizeObserver, TallScrollArea } from '../testing/scrollArea';
 import { makeTestPlatform } from '../testing/render';
@@ -95,7 +96,7 @@ describe('VirtualCardList', () => {
             <ListShownContext.Provider key={tab} value={shownTab === tab}>
               <section data-tab={tab}>
                 <Profiler id={`list-${tab}`} onRender={() => void (renders[tab] += 1)}>
-                  <VirtualCardList
+                  <AdCardList
                     label={`Lista ${tab}`}
                     items={titles}
                     itemKey={(title) => title}
@@ -143,5 +144,34 @@ describe('VirtualCardList', () => {
     expect(area.scrollTop).toBe(10_000);
     expect(firstShown(1)).toBeGreaterThan(50);
     expect(container.querySelectorAll('[data-tab="0"] article')).toHaveLength(0);
+  });
+
+  test.each([
+    ['a plain list holds only its cards', false, []],
+    ['a list with ads holds an ad below every fifth card', true, [6, 12]],
+  ] as const)('%s', async (_, withAds, adRows) => {
+    const titles = Array.from({ length: 12 }, (_, i) => `T${i + 1}`);
+    const props = {
+      label: 'Sessões',
+      items: titles,
+      itemKey: (title: string) => title,
+      estimatedItemHeight: 10,
+      busy: false,
+      renderItem: (title: string) => <article>{title}</article>,
+    };
+    const { container } = render(
+      <PlatformProvider platform={makeTestPlatform()}>
+        <TallScrollArea>
+          {withAds ? <AdCardList {...props} /> : <VirtualCardList {...props} />}
+        </TallScrollArea>
+      </PlatformProvider>,
+    );
+    await act(async () => undefined);
+    const cards = container.querySelectorAll('.virtual-row:not(.native-ad-row) article');
+    expect([...cards].map((card) => card.textContent)).toEqual(titles);
+    const ads = [...container.querySelectorAll('.native-ad-row')].map(
+      (row) => Number(row.getAttribute('data-index')) + 1,
+    );
+    expect(ads).toEqual(adRows);
   });
 });

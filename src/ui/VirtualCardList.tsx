@@ -1,28 +1,52 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { adRowCount, isAdRow, rowAt, rowPosition } from './ads/adRows';
-import { AdRowContext, createAdKeeper, type AdKeeper } from './ads/adKeeper';
-import { NativeBannerAd } from './ads/NativeBannerAd';
 import { useListShown, useScrollElement, watchScrollSize } from './scrollElement';
 import { Guard } from '../shell/Guard';
-import { afterNextFrame } from './whenIdle';
+import { afterNextFrame } from '../timing/schedule';
 import './VirtualCardList.css';
 
-// The native ad card (label and a 200-px ad area) with its 20-px gap.
-const AD_ROW_HEIGHT = 262;
 /** Rows drawn beyond each end of the visible part, so a scroll finds them ready. */
 const OVERSCAN = 4;
 /** Rows drawn beyond each end while the list streams in. */
 const STREAMING_OVERSCAN = 1;
-/** Ads of rows scrolled out of view that wait for their row to come back (about three screens). */
-const KEPT_ADS = 12;
 
 /**
- * A long list of cards at its full height inside the screen's own scrolling area, with a native ad
- * below every fifth card. Only the rows near the visible part are rendered, so a city's thousands of
- * sessions cost what a screenful costs; every row is measured once it is drawn. The list carries
- * its length (data-count) and each card row its place (data-position). An ad row that scrolls out
- * and back shows the ad it had.
+ * Rows a list puts between its cards (the ad slots), worked out from a row's index, so a long list
+ * that grows while it streams in is never copied row by row to place them.
+ */
+export interface BetweenRows {
+  /** How many rows a list of `cards` cards has, the rows between them included. */
+  count(cards: number): number;
+  /** Whether row `index` is one of the rows between the cards. */
+  isBetween(index: number): boolean;
+  /** The position (from 1) of the card at row `index`; for a row between, that of the card above. */
+  position(index: number): number;
+  /** The key of the row below the card at `position`: it keeps its place as the list grows. */
+  key(position: number): string;
+  /** The row's height before it is measured. */
+  estimatedHeight: number;
+  /** The row's class beside "virtual-row". */
+  className: string;
+  render(position: number): ReactNode;
+}
+
+/** A list with nothing between its cards. */
+const CARDS_ONLY: BetweenRows = {
+  count: (cards) => cards,
+  isBetween: () => false,
+  position: (index) => index + 1,
+  key: () => '',
+  estimatedHeight: 0,
+  className: '',
+  render: () => null,
+};
+
+/**
+ * A long list of cards at its full height inside the screen's own scrolling area, with the rows
+ * `between` puts among the cards (see `AdCardList`). Only the rows near the visible part are
+ * rendered, so a city's thousands of sessions cost what a screenful costs; every row is measured
+ * once it is drawn. The list carries its length (data-count) and each card row its place
+ * (data-position).
  *
  * A card that throws while rendering leaves a small gap and the rest of the list. It stays a gap,
  * also when it scrolls away and back, until `resetKey` changes (the view's next rebuild), so one
@@ -36,6 +60,7 @@ export function VirtualCardList<T>({
   label,
   busy,
   resetKey,
+  between = CARDS_ONLY,
 }: {
   items: readonly T[];
   itemKey: (item: T) => string | number;
@@ -44,12 +69,13 @@ export function VirtualCardList<T>({
   label: string;
   busy: boolean;
   resetKey?: unknown;
+  between?: BetweenRows;
 }) {
   const scrollElement = useScrollElement();
   // A hidden list keeps its place in the tree and its measured rows, but draws nothing.
   const shown = useListShown();
   const list = useRef<HTMLDivElement>(null);
-  const count = adRowCount(items.length);
+  const count = between.count(items.length);
   const [offset, setOffset] = useState(0);
   const [failedCards, setFailedCards] = useState({ resetKey, keys: new Set<string | number>() });
   // Adjusted while rendering, so no frame shows the new rebuild with the old gaps.
@@ -86,16 +112,16 @@ export function VirtualCardList<T>({
   // The key and size functions change only with the items: the virtualizer works out every row's
   // place again whenever they change, which on every scroll frame would cost the whole list.
   const getItemKey = useCallback(
-    // An ad row is known by its place, so the ad below the fifth card stays put as the list grows.
-    (index: number) => (isAdRow(index) ? adKey(rowPosition(index)) : itemKey(items[rowPosition(index) - 1])),
-    [items, itemKey],
+    (index: number) =>
+      between.isBetween(index)
+        ? between.key(between.position(index))
+        : itemKey(items[between.position(index) - 1]),
+    [items, itemKey, between],
   );
   const estimateSize = useCallback(
-    (index: number) => (isAdRow(index) ? AD_ROW_HEIGHT : estimatedItemHeight),
-    [estimatedItemHeight],
+    (index: number) => (between.isBetween(index) ? between.estimatedHeight : estimatedItemHeight),
+    [estimatedItemHeight, between],
   );
-  const [adKeeper] = useState(() => createAdKeeper(KEPT_ADS));
-  useEffect(() => () => adKeeper.releaseAll(), [adKeeper]);
 
   // The list's first frame draws only the rows in view; the rows beyond it, which only a scroll
   // needs, follow in a task of their own after that frame, so a city's first answer is drawn sooner.
@@ -163,26 +189,28 @@ export function VirtualCardList<T>({
       style={{ height: shown ? virtualizer.getTotalSize() : 0 }}
     >
       {(shown ? virtualizer.getVirtualItems() : []).map((virtual) => {
-        const row = rowAt(items, virtual.index);
+        const position = between.position(virtual.index);
+        const isBetween = between.isBetween(virtual.index);
+        const item = items[position - 1];
         return (
           <div
             key={virtual.key}
             ref={observeRow}
             data-index={virtual.index}
-            className={row.kind === 'ad' ? 'virtual-row native-ad-row' : 'virtual-row'}
+            className={isBetween ? `virtual-row ${between.className}` : 'virtual-row'}
             style={{ transform: `translateY(${virtual.start - offset}px)` }}
-            data-position={row.kind === 'card' ? row.position : undefined}
+            data-position={isBetween ? undefined : position}
           >
-            {row.kind === 'ad' ? (
-              <AdRow keeper={adKeeper} position={row.position} />
-            ) : failedKeys.has(itemKey(row.item)) ? (
+            {isBetween ? (
+              between.render(position)
+            ) : failedKeys.has(itemKey(item)) ? (
               <div className="virtual-row-gap" />
             ) : (
               <Guard
                 fallback={<div className="virtual-row-gap" />}
-                onFailed={() => cardFailed(itemKey(row.item))}
+                onFailed={() => cardFailed(itemKey(item))}
               >
-                {renderItem(row.item)}
+                {renderItem(item)}
               </Guard>
             )}
           </div>
@@ -192,22 +220,8 @@ export function VirtualCardList<T>({
   );
 }
 
-// The virtual list asks for every row's key each time the list grows; an ad's is made once.
-const adKeys: string[] = [];
-const adKey = (position: number) => (adKeys[position] ??= `ad-${position}`);
-
 /** The scrolling area's size for the virtual list, followed without forcing a layout. */
 const observeScrollSize = (
   instance: Virtualizer<HTMLElement, Element>,
   report: (rect: { width: number; height: number }) => void,
 ) => (instance.scrollElement ? watchScrollSize(instance.scrollElement, report) : undefined);
-
-function AdRow({ keeper, position }: { keeper: AdKeeper; position: number }) {
-  const key = adKey(position);
-  const value = useMemo(() => ({ keeper, key }), [keeper, key]);
-  return (
-    <AdRowContext.Provider value={value}>
-      <NativeBannerAd />
-    </AdRowContext.Provider>
-  );
-}

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { whenIdle } from './whenIdle';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { whenIdle } from '../timing/schedule';
 
 /**
  * Fetches some code the first time the main thread is idle once `when` holds (from the moment the
@@ -11,13 +11,15 @@ export function useIdleLoad(load: () => Promise<unknown>, when = true): boolean 
   // Once `when` has held, it stays so: a view that drops its result for a new one keeps its request.
   const [armed, setArmed] = useState(when);
   if (when && !armed) setArmed(true);
+  // The loader is read when the wait begins: the component fetches its code one time.
+  const startLoad = useEffectEvent(() => load());
   useEffect(() => {
     if (!armed) return;
     let live = true;
     let cancelSecond = () => {};
     const cancelFirst = whenIdle(
       () =>
-        void load().then(() => {
+        void startLoad().then(() => {
           if (live) cancelSecond = whenIdle(() => live && setLoaded(true), 5000);
         }),
       5000,
@@ -27,8 +29,6 @@ export function useIdleLoad(load: () => Promise<unknown>, when = true): boolean 
       cancelFirst();
       cancelSecond();
     };
-    // The loader is read once: the component fetches its code one time.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [armed]);
   return loaded;
 }

@@ -42,6 +42,7 @@ describe('useListing', () => {
     const { result, rerender } = renderHook(() => useListing(fetcher.start, ['city 35']));
     expect(result.current).toEqual({
       data: undefined,
+      delivery: undefined,
       done: false,
       error: undefined,
       failed: false,
@@ -51,15 +52,20 @@ describe('useListing', () => {
     const list = [1];
     await fetcher.deliver(list);
     expect(result.current).toMatchObject({ data: list, done: false, deliveries: 1 });
+    const firstDraw = result.current.delivery;
     list.push(2);
     await fetcher.deliver(list);
     expect(result.current.data).toBe(list);
     expect(result.current.deliveries).toBe(2);
+    // The same list, grown in place, comes as a new delivery: a view's memo of its rows is redone.
+    expect(result.current.delivery).not.toBe(firstDraw);
+    expect(result.current.delivery).toMatchObject({ data: list, run: ['city 35'], version: 2 });
 
     rerender();
     await fetcher.end();
     expect(result.current).toEqual({
       data: [1, 2],
+      delivery: { data: [1, 2], run: ['city 35'], version: 2 },
       done: true,
       error: undefined,
       failed: false,
@@ -74,6 +80,7 @@ describe('useListing', () => {
     await fetcher.end();
     expect(result.current).toEqual({
       data: undefined,
+      delivery: undefined,
       done: true,
       error: undefined,
       failed: false,
@@ -88,6 +95,7 @@ describe('useListing', () => {
     await fetcher.fail(failure);
     expect(result.current).toEqual({
       data: undefined,
+      delivery: undefined,
       done: true,
       error: failure,
       failed: true,
@@ -109,6 +117,8 @@ describe('useListing', () => {
     rerender({ run: 1 });
     // The restarted run has not delivered: the previous result stays, but the run is not done.
     expect(result.current).toMatchObject({ data: 'first', done: false, error: undefined });
+    // ...and says which run it answers.
+    expect(result.current.delivery?.run).toEqual([0]);
 
     await lateStep(runs[0]);
     await waitFor(() => expect(runs[0].state.stopped).toBe(true));
@@ -118,6 +128,7 @@ describe('useListing', () => {
     await runs[1].end();
     expect(result.current).toEqual({
       data: 'second',
+      delivery: { data: 'second', run: [1], version: 2 },
       done: true,
       error: undefined,
       failed: false,

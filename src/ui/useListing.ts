@@ -1,14 +1,29 @@
-import { type DependencyList, startTransition, useEffect, useState } from 'react';
+import { type DependencyList, startTransition, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { isFailedResult } from '../listings/failedResult';
+import { eachAlone, throttleDeliveries, type Batch } from './throttleDeliveries';
 
-export interface Listing<T> {
+/**
+ * One drawn result. Every draw makes a new one, also when a list fetcher hands over the same list it
+ * grew in place, so a view derives its rows from this object (`useMemo(…, [delivery])`).
+ */
+export interface Delivery<T, D extends DependencyList> {
+  data: T;
+  /** The deps of the run this result belongs to, which may be an earlier run's while a new one starts. */
+  run: D;
+  /** How many results have been drawn across all runs, this one included. */
+  version: number;
+}
+
+export interface Listing<T, D extends DependencyList = DependencyList> {
   /**
    * The latest result: the latest delivery of the current run, or, until a restarted run delivers,
    * the previous run's result. A run that ended without delivering counts as one delivery of the
    * `empty` value, when the view gave one. Undefined only before the first result.
    */
   data: T | undefined;
+  /** The latest result with the run it belongs to; undefined when `data` is. */
+  delivery: Delivery<T, D> | undefined;
   /** The current run has ended: all delivered, ended without delivering, or rejected. */
   done: boolean;
   /**
@@ -21,19 +36,20 @@ export interface Listing<T> {
    * list of a failure. Views then say so and offer a retry instead of their empty state.
    */
   failed: boolean;
-  /**
-   * Results received so far across all runs. The list fetchers hand over the same growing list at
-   * every delivery, so this is what changes from one delivery to the next.
-   */
+  /** Results received so far across all runs (a batch of throttled deliveries counts them all). */
   deliveries: number;
 }
 
-interface RunState<T> extends Omit<Listing<T>, 'failed'> {
+interface RunState<T, D extends DependencyList> {
   /** The deps of the run this state describes. */
-  deps: DependencyList;
+  deps: D;
   /** The `resultKey` of the run this state describes. */
   resultKey: unknown;
+  delivery: Delivery<T, D> | undefined;
+  done: boolean;
+  error: unknown;
   delivered: boolean;
+  deliveries: number;
 }
 
 const sameDeps = (a: DependencyList, b: DependencyList) =>
@@ -43,7 +59,8 @@ const sameDeps = (a: DependencyList, b: DependencyList) =>
  * Runs a fetcher and follows its results. A new run starts whenever `deps` change (pass a counter
  * among them to restart on demand, as pull to refresh does). Only the latest run counts: the
  * superseded iterator is told to stop (it ends at its next delivery) and whatever it still delivers
- * is ignored.
+ * is ignored. Each result comes with the deps of its run (`delivery.run`), so a view that keeps an
+ * earlier run's result knows which question it answers.
  *
  * List views pass `empty`: a run that ends without delivering (no theaters, no sessions that day)
  * then shows as that empty result, and keeps showing it while the next run has not delivered.
@@ -53,21 +70,19 @@ const sameDeps = (a: DependencyList, b: DependencyList) =>
  * earlier day's list never stands for the new day's.
  *
  * A view whose fetcher delivers in quick bursts (the sessions tab gets one delivery per session)
- * passes `throttleMs`: the deliveries that come in while one task runs are drawn together once it
- * ends, and after a draw the next waits until `throttleMs` have passed, so a stream of answers is
- * drawn a few times a second rather than at every answer. The first delivery after a quiet spell
- * (the run's first among them) is drawn at once, as is the last one, with the end of the run.
+ * passes `throttleMs`: the deliveries are drawn in batches (see `throttleDeliveries`), a few times
+ * a second rather than at every answer.
  */
-export function useListing<T>(
+export function useListing<T, const D extends DependencyList>(
   start: () => AsyncIterable<T>,
-  deps: DependencyList,
+  deps: D,
   options: { empty?: T; resultKey?: unknown; throttleMs?: number } = {},
-): Listing<T> {
+): Listing<T, D> {
   const { resultKey } = options;
-  const [state, setState] = useState<RunState<T>>(() => ({
+  const [state, setState] = useState<RunState<T, D>>(() => ({
     deps,
     resultKey,
-    data: undefined,
+    delivery: undefined,
     done: false,
     delivered: false,
     error: undefined,
@@ -78,96 +93,99 @@ export function useListing<T>(
   // state while rendering means no frame ever shows the new deps with the old run's `done`.
   let current = state;
   if (!sameDeps(state.deps, deps)) {
-    const kept = Object.is(state.resultKey, resultKey) ? state.data : undefined;
-    current = { ...state, deps, resultKey, data: kept, done: false, delivered: false, error: undefined };
+    const kept = Object.is(state.resultKey, resultKey) ? state.delivery : undefined;
+    current = { ...state, deps, resultKey, delivery: kept, done: false, delivered: false, error: undefined };
     setState(current);
   }
 
-  const { empty, throttleMs } = options;
+  // The run reads the fetcher and the options of the render that started it.
+  const begin = useEffectEvent(() => {
+    const source = start();
+    const { empty, throttleMs } = options;
+    return {
+      batches: throttleMs === undefined ? eachAlone(source) : throttleDeliveries(source, throttleMs),
+      empty,
+    };
+  });
+
+  // The run under way and its deps. A run is told to stop when deps of other values start the next
+  // one, or when the view goes away; a render that only makes the same deps anew (React may redo
+  // the adjustment above when it replays updates) leaves it alone.
+  const running = useRef<{ deps: D; stop: () => void } | null>(null);
+  useEffect(
+    () => () => {
+      running.current?.stop();
+      running.current = null;
+    },
+    [],
+  );
+  const runDeps = current.deps;
   useEffect(() => {
-    const runDeps = deps;
+    if (running.current && sameDeps(running.current.deps, runDeps)) return;
+    running.current?.stop();
     let superseded = false;
-    const iterator = start()[Symbol.asyncIterator]();
+    const { batches, empty } = begin();
+    const iterator = batches[Symbol.asyncIterator]();
     // Updates only while this run is the latest, both by its own flag and by the deps in the state.
     // A delivery is a transition: React renders it in short slices, between which the browser
-    // handles input and draws, instead of in one long task. A run's end that draws the deliveries
-    // still waiting for the throttle is drawn at once, in one update with them: it carries the
-    // complete result, so should an earlier delivery's transition still wait, drawing the end first
-    // shows nothing wrong. It is flushed, not merely set: React lets an update of default priority
-    // wait for a transition under way, which would hold the complete list back behind a partial one.
-    // Any other end follows the deliveries in their kind, so it never shows ahead of them.
-    const update = (next: (state: RunState<T>) => RunState<T>, urgent = false) => {
+    // handles input and draws, instead of in one long task. A run's end that draws the last batch
+    // of a throttle is drawn at once, in one update with it: it carries the complete result, so
+    // should an earlier delivery's transition still wait, drawing the end first shows nothing
+    // wrong. It is flushed, not merely set: React lets an update of default priority wait for a
+    // transition under way, which would hold the complete list back behind a partial one. Any
+    // other end follows the deliveries in their kind, so it never shows ahead of them.
+    type Step = (state: RunState<T, D>) => RunState<T, D>;
+    const update = (next: Step, urgent = false) => {
       if (superseded) return;
       const apply = () => setState((s) => (sameDeps(s.deps, runDeps) ? next(s) : s));
       if (urgent) flushSync(apply);
       else startTransition(apply);
     };
-    const ended = (s: RunState<T>): RunState<T> =>
-      s.delivered || empty === undefined
-        ? { ...s, done: true }
-        : { ...s, done: true, data: empty, deliveries: s.deliveries + 1 };
-    // With a throttle, deliveries wait here to be drawn together.
-    let pending: { value: T; count: number } | null = null;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let lastDrawAt = -Infinity;
-    /** The state once `count` deliveries, the latest of them `value`, are drawn. */
-    const withDeliveries =
-      (value: T, count: number) =>
-      (s: RunState<T>): RunState<T> => ({
+    const drawn =
+      ({ value, count }: Batch<T>): Step =>
+      (s) => ({
         ...s,
-        data: value,
+        delivery: { data: value, run: runDeps, version: s.deliveries + count },
         delivered: true,
         deliveries: s.deliveries + count,
       });
-    /** The deliveries that wait, taken off the wait as one update; null when none wait. */
-    const takeWaiting = (): ((state: RunState<T>) => RunState<T>) | null => {
-      clearTimeout(timer);
-      timer = undefined;
-      if (!pending) return null;
-      const { value, count } = pending;
-      pending = null;
-      lastDrawAt = Date.now();
-      return withDeliveries(value, count);
-    };
-    const draw = () => {
-      const waiting = takeWaiting();
-      if (waiting) update(waiting);
-    };
-    /** Ends the run with `end`, drawing any deliveries that still wait in the same update. */
-    const finish = (end: (state: RunState<T>) => RunState<T>) => {
-      const waiting = takeWaiting();
-      update(waiting ? (s) => end(waiting(s)) : end, waiting !== null);
-    };
-    const deliver = (value: T) => {
-      if (throttleMs === undefined) {
-        update(withDeliveries(value, 1));
-        return;
-      }
-      pending = { value, count: (pending?.count ?? 0) + 1 };
-      timer ??= setTimeout(draw, Math.max(0, lastDrawAt + throttleMs - Date.now()));
+    const ended: Step = (s) =>
+      s.delivered || empty === undefined
+        ? { ...s, done: true }
+        : {
+            ...s,
+            done: true,
+            delivery: { data: empty, run: runDeps, version: s.deliveries + 1 },
+            deliveries: s.deliveries + 1,
+          };
+    /** Ends the run with `end`, drawing the last batch, if one waits, in the same update. */
+    const finish = (end: Step, last: Batch<T> | undefined) => {
+      update(last ? (s) => end(drawn(last)(s)) : end, last !== undefined);
     };
     void (async () => {
+      let last: Batch<T> | undefined;
       try {
         for (;;) {
           const step = await iterator.next();
           if (superseded || step.done) break;
-          deliver(step.value);
+          if (step.value.last) last = step.value;
+          else update(drawn(step.value));
         }
-        // The last delivery is drawn with the end of the run, without waiting for the throttle.
-        finish(ended);
+        finish(ended, last);
       } catch (error) {
-        finish((s) => ({ ...ended(s), error }));
+        finish((s) => ({ ...ended(s), error }), last);
       }
     })();
-    return () => {
-      superseded = true;
-      clearTimeout(timer);
-      void Promise.resolve(iterator.return?.()).catch(() => undefined);
+    running.current = {
+      deps: runDeps,
+      stop: () => {
+        superseded = true;
+        void Promise.resolve(iterator.return?.()).catch(() => undefined);
+      },
     };
-    // The caller's deps decide when a run starts; `start` is a fresh closure on every render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  }, [runDeps]);
 
-  const { data, done, error, deliveries } = current;
-  return { data, done, error, deliveries, failed: error !== undefined || isFailedResult(data) };
+  const { delivery, done, error, deliveries } = current;
+  const data = delivery?.data;
+  return { data, delivery, done, error, deliveries, failed: error !== undefined || isFailedResult(data) };
 }

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { MovieLancamento } from '../../listings/movies';
-import { FilmCardLayout } from '../information/FilmCardLayout';
-import { InformationField } from '../information/InformationField';
+import { FilmCardLayout } from '../filmCard/FilmCardLayout';
+import { InformationField } from '../filmCard/InformationField';
 
 export interface LancamentoCardProps {
   lancamento: MovieLancamento;

@@ -1,12 +1,13 @@
 import { TabSpinner } from '../../ui/TabSpinner';
 import { memo, useCallback, useMemo, useState } from 'react';
 import type { MovieLancamento } from '../../listings/movies';
-import { keyedById, type Keyed } from '../information/keyedById';
+import { keyedById, type Keyed } from '../../ui/keyedById';
 import { SynopsisDialog } from '../information/SynopsisDialog';
 import { FailureMessage } from '../../ui/FailureMessage';
+import { ListingBody } from '../../ui/ListingBody';
 import { useListing } from '../../ui/useListing';
 import { useListings } from '../../ui/ListingsProvider';
-import { VirtualCardList } from '../../ui/VirtualCardList';
+import { AdCardList } from '../../ui/ads/AdCardList';
 import { LancamentoCard } from './LancamentoCard';
 
 const NO_RELEASES: MovieLancamento[] = [];
@@ -26,38 +27,42 @@ export const LancamentosBuilder = memo(function LancamentosBuilder() {
   const { lancamentos } = useListings();
   const [attempt, setAttempt] = useState(0);
   const releases = useListing(() => lancamentos(), [attempt], { empty: NO_RELEASES });
-  const rows = useMemo(
-    () => keyedById(releases.data ?? NO_RELEASES),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [releases.data, releases.deliveries],
-  );
+  const delivered = releases.delivery;
+  const rows = useMemo(() => keyedById(delivered?.data ?? NO_RELEASES), [delivered]);
   const [synopsisFor, setSynopsisFor] = useState<MovieLancamento | null>(null);
   const onSynopsis = useCallback((lancamento: MovieLancamento) => setSynopsisFor(lancamento), []);
   const closeSynopsis = useCallback(() => setSynopsisFor(null), []);
 
-  if (releases.data === undefined) {
-    return <TabSpinner label="Carregando lançamentos" />;
-  }
   return (
-    <>
-      {releases.failed ? (
-        <FailureMessage
-          text="Não foi possível carregar os lançamentos."
-          onRetry={() => setAttempt((n) => n + 1)}
-        />
-      ) : rows.length > 0 ? (
-        <VirtualCardList
+    <ListingBody
+      waiting={releases.data === undefined}
+      spinner={<TabSpinner label="Carregando lançamentos" />}
+      rows={rows}
+      list={(items) => (
+        <AdCardList
           label="Lançamentos"
-          items={rows}
+          items={items}
           itemKey={rowKey}
           estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
           busy={!releases.done}
           renderItem={({ item }) => <LancamentoCard lancamento={item} onSynopsis={onSynopsis} />}
         />
-      ) : (
-        <div className="tab-empty-area" />
       )}
-      <SynopsisDialog film={synopsisFor} onClose={closeSynopsis} />
-    </>
+      settled
+      failed={releases.failed}
+      failure={
+        <FailureMessage
+          text="Não foi possível carregar os lançamentos."
+          onRetry={() => setAttempt((n) => n + 1)}
+        />
+      }
+      empty={<div className="tab-empty-area" />}
+      frame={(body) => (
+        <>
+          {body}
+          <SynopsisDialog film={synopsisFor} onClose={closeSynopsis} />
+        </>
+      )}
+    />
   );
 });

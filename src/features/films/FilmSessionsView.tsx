@@ -4,15 +4,16 @@ import type { Movie, MovieSession, Theater } from '../../listings/movies';
 import { Guard } from '../../shell/Guard';
 import { Dialog } from '../../ui/Dialog';
 import { FailureMessage } from '../../ui/FailureMessage';
+import { ListingBody } from '../../ui/ListingBody';
 import { useListings } from '../../ui/ListingsProvider';
 import { ScrollElementContext } from '../../ui/scrollElement';
 import { useListing } from '../../ui/useListing';
-import { VirtualCardList } from '../../ui/VirtualCardList';
+import { AdCardList } from '../../ui/ads/AdCardList';
 import { FilterChipRow } from '../sessions/FilterChips';
-import { LazyFilterSheet, usePreloadFilterSheet } from '../sessions/lazyFilterSheet';
+import { LazyFilterSheet, useFilterSheet } from '../sessions/lazyFilterSheet';
 import { SessionCard } from '../sessions/SessionCard';
 import { filmFilterReducer, initialFilmFilterState } from '../sessions/filterState';
-import { visibleSessions } from '../sessions/filterRules';
+import { visibleSessions } from '../sessions/sessionOrder';
 import { cityTimeZone } from '../cities/cityTimeZone';
 import { dateHeader } from '../../ui/textLines';
 import { sessionRowKey } from '../sessions/sessionRowKey';
@@ -77,90 +78,87 @@ function FilmSessionsContent({
     initialFilmFilterState(new Date(), cityTimeZone(cityId)),
   );
   const [retries, setRetries] = useState(0);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  // The sheet is made, closed, once its code has arrived while the app is idle, or on the first
-  // tap if that comes sooner; never with the view: the list comes first.
-  const [sheetMade, setSheetMade] = useState(false);
   const { sessoesFilmes } = useListings();
   const fetch = useListing(
     () => sessoesFilmes(cityId, movie.id, movie.nome),
     [cityId, movie.id, movie.nome, state, retries],
     { empty: NO_SESSIONS },
   );
-  const sessions = fetch.data ?? NO_SESSIONS;
-  const sheetLoaded = usePreloadFilterSheet(fetch.data !== undefined || fetch.done, fetch.done);
-  // The fetcher grows the same list, so the delivery count is what tells a new result apart.
+  const sheet = useFilterSheet(fetch.data !== undefined || fetch.done, fetch.done);
+  const delivered = fetch.delivery;
   const rows = useMemo(
-    () => visibleSessions(sessionsOnDay(sessions, state.selectedDate, state.timeZone), state),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [sessions, state, fetch.deliveries],
+    () =>
+      visibleSessions(
+        sessionsOnDay(delivered?.data ?? NO_SESSIONS, state.selectedDate, state.timeZone),
+        state,
+      ),
+    [delivered, state],
   );
 
   // One value per run of the fetch: a part of the list that failed to render is tried again with
   // the next run, not at every delivery of the same one.
   const run = useMemo(() => ({ cityId, movie, state, retries }), [cityId, movie, state, retries]);
 
-  if (fetch.data === undefined && !fetch.done) {
-    return (
-      <div className="film-sessions-progress">
-        <IonSpinner name="circular" aria-label="Carregando sessões" />
-      </div>
-    );
-  }
-
   const header = dateHeader(state.selectedDate, state.today, state.timeZone);
   return (
-    <div className="film-sessions">
-      <FilterChipRow
-        kind="film"
-        flags={state}
-        onToggle={(flag) => dispatch({ type: 'toggleFlag', flag })}
-        onOpenSheet={() => {
-          setSheetMade(true);
-          setSheetOpen(true);
-        }}
-      />
-      {header && <p className="film-sessions-line">{header}</p>}
-      <div className="film-sessions-status">
-        {!fetch.done && <p className="film-sessions-line">Carregando os seus filmes...</p>}
-      </div>
-      <Guard resetKey={run}>
-        {fetch.failed ? (
-          fetch.done && (
-            <FailureMessage
-              text="Não foi possível carregar as sessões."
-              tone="dark"
-              onRetry={() => setRetries((n) => n + 1)}
-            />
-          )
-        ) : rows.length > 0 ? (
-          <VirtualCardList
-            label="Sessões do filme"
-            items={rows}
-            itemKey={sessionRowKey}
-            estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
-            busy={!fetch.done}
-            resetKey={run}
-            renderItem={(row) => <SessionCard session={row.session} sessionStarted={row.sessionStarted} />}
-          />
-        ) : (
-          fetch.done && (
-            <p className="film-sessions-line film-sessions-empty">
-              Não há filmes para esta data com estes filtros :(
-            </p>
-          )
-        )}
-      </Guard>
-      {(sheetMade || sheetLoaded) && (
-        <LazyFilterSheet
-          kind="filmSessions"
-          isOpen={sheetOpen}
-          onClose={() => setSheetOpen(false)}
-          state={state}
-          dispatch={dispatch}
-          theaters={theaters}
+    <ListingBody
+      waiting={fetch.data === undefined && !fetch.done}
+      spinner={
+        <div className="film-sessions-progress">
+          <IonSpinner name="circular" aria-label="Carregando sessões" />
+        </div>
+      }
+      rows={rows}
+      list={(items) => (
+        <AdCardList
+          label="Sessões do filme"
+          items={items}
+          itemKey={sessionRowKey}
+          estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
+          busy={!fetch.done}
+          resetKey={run}
+          renderItem={(row) => <SessionCard session={row.session} sessionStarted={row.sessionStarted} />}
         />
       )}
-    </div>
+      settled={fetch.done}
+      failed={fetch.failed}
+      failure={
+        <FailureMessage
+          text="Não foi possível carregar as sessões."
+          tone="dark"
+          onRetry={() => setRetries((n) => n + 1)}
+        />
+      }
+      empty={
+        <p className="film-sessions-line film-sessions-empty">
+          Não há filmes para esta data com estes filtros :(
+        </p>
+      }
+      frame={(body) => (
+        <div className="film-sessions">
+          <FilterChipRow
+            kind="film"
+            flags={state}
+            onToggle={(flag) => dispatch({ type: 'toggleFlag', flag })}
+            onOpenSheet={sheet.open}
+          />
+          {header && <p className="film-sessions-line">{header}</p>}
+          <div className="film-sessions-status">
+            {!fetch.done && <p className="film-sessions-line">Carregando os seus filmes...</p>}
+          </div>
+          <Guard resetKey={run}>{body}</Guard>
+          {sheet.made && (
+            <LazyFilterSheet
+              kind="filmSessions"
+              isOpen={sheet.isOpen}
+              onClose={sheet.close}
+              state={state}
+              dispatch={dispatch}
+              theaters={theaters}
+            />
+          )}
+        </div>
+      )}
+    />
   );
 }

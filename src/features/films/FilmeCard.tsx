@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { Movie } from '../../listings/movies';
-import { FilmCardLayout } from '../information/FilmCardLayout';
+import { FilmCardLayout } from '../filmCard/FilmCardLayout';
 import { GradientText } from '../../ui/GradientText';
 
 export interface FilmeCardProps {

@@ -2,12 +2,13 @@ import { TabSpinner } from '../../ui/TabSpinner';
 import { useCallback, useMemo, useState } from 'react';
 import type { Movie, Theater } from '../../listings/movies';
 import { cityTimeZone } from '../cities/cityTimeZone';
-import { keyedById, type Keyed } from '../information/keyedById';
+import { keyedById, type Keyed } from '../../ui/keyedById';
 import { SynopsisDialog } from '../information/SynopsisDialog';
 import { FailureMessage } from '../../ui/FailureMessage';
+import { ListingBody } from '../../ui/ListingBody';
 import { useListing } from '../../ui/useListing';
 import { useListings } from '../../ui/ListingsProvider';
-import { VirtualCardList } from '../../ui/VirtualCardList';
+import { AdCardList } from '../../ui/ads/AdCardList';
 import { FilmeCard } from './FilmeCard';
 import { FilmSessionsView } from './FilmSessionsView';
 
@@ -40,12 +41,8 @@ export function FilmesBuilder({
   // Premiere days are compared with the city's own today.
   const timeZone = cityTimeZone(cityId);
   const films = useListing(() => filmes(cityId, timeZone), [cityId, timeZone, build], { empty: NO_FILMS });
-  // The fetcher grows the same list, so the delivery count is what tells a new result apart.
-  const rows = useMemo(
-    () => keyedById(films.data ?? NO_FILMS),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [films.data, films.deliveries],
-  );
+  const delivered = films.delivery;
+  const rows = useMemo(() => keyedById(delivered?.data ?? NO_FILMS), [delivered]);
   const [synopsisFor, setSynopsisFor] = useState<Movie | null>(null);
   const [sessionsFor, setSessionsFor] = useState<Movie | null>(null);
   const onSynopsis = useCallback((movie: Movie) => setSynopsisFor(movie), []);
@@ -53,17 +50,15 @@ export function FilmesBuilder({
   const closeSynopsis = useCallback(() => setSynopsisFor(null), []);
   const closeSessions = useCallback(() => setSessionsFor(null), []);
 
-  if (films.data === undefined) {
-    return <TabSpinner label="Carregando filmes" />;
-  }
   return (
-    <>
-      {films.failed ? (
-        <FailureMessage text="Não foi possível carregar os filmes." onRetry={onRetry} />
-      ) : rows.length > 0 ? (
-        <VirtualCardList
+    <ListingBody
+      waiting={films.data === undefined}
+      spinner={<TabSpinner label="Carregando filmes" />}
+      rows={rows}
+      list={(items) => (
+        <AdCardList
           label="Filmes"
-          items={rows}
+          items={items}
           itemKey={rowKey}
           estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
           busy={!films.done}
@@ -71,19 +66,26 @@ export function FilmesBuilder({
             <FilmeCard movie={item} onSynopsis={onSynopsis} onSessions={onSessions} />
           )}
         />
-      ) : (
-        <div className="tab-empty-area" />
       )}
-      <SynopsisDialog film={synopsisFor} onClose={closeSynopsis} />
-      {sessionsFor && (
-        <FilmSessionsView
-          movie={sessionsFor}
-          theaters={theaters}
-          cityId={cityId}
-          isOpen
-          onClose={closeSessions}
-        />
+      settled
+      failed={films.failed}
+      failure={<FailureMessage text="Não foi possível carregar os filmes." onRetry={onRetry} />}
+      empty={<div className="tab-empty-area" />}
+      frame={(body) => (
+        <>
+          {body}
+          <SynopsisDialog film={synopsisFor} onClose={closeSynopsis} />
+          {sessionsFor && (
+            <FilmSessionsView
+              movie={sessionsFor}
+              theaters={theaters}
+              cityId={cityId}
+              isOpen
+              onClose={closeSessions}
+            />
+          )}
+        </>
       )}
-    </>
+    />
   );
 }

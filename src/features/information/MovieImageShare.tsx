@@ -2,9 +2,9 @@ import { quorvaMainGradient } from '../../styles/images';
 import { GradientText } from '../../ui/GradientText';
 import type { MovieInformation, MovieSession } from '../../listings/movies';
 import { ContentRatingWidget } from './ContentRatingWidget';
-import { InformationField } from './InformationField';
+import { InformationField } from '../filmCard/InformationField';
 import { durationLine, genresLine, startTimeLine, synopsisLine } from '../../ui/textLines';
-import { PosterPictureBox, ReadablePosterBox } from './PosterBox';
+import { PosterPictureBox, ReadablePosterBox } from '../filmCard/PosterBox';
 import './information.css';
 
 export interface MovieImageShareProps {

@@ -12,10 +12,10 @@ import { FailureMessage } from '../../ui/FailureMessage';
 import { Guard } from '../../shell/Guard';
 import { useListings } from '../../ui/ListingsProvider';
 import { ContentRatingWidget } from './ContentRatingWidget';
-import { InformationField } from './InformationField';
+import { InformationField } from '../filmCard/InformationField';
 import { mapsSearchUrl } from './informationText';
 import { durationLine, genresLine, synopsisLine } from '../../ui/textLines';
-import { PosterBox } from './PosterBox';
+import { PosterBox } from '../filmCard/PosterBox';
 import { shareSessionImage } from './shareImage';
 import './information.css';
 

@@ -1,11 +1,11 @@
 import type {
   AndroidNotificationDetails,
+  DebugLog,
   LocalNotifications,
   LocalNotificationSettings,
   PlatformName,
   Preferences,
 } from '../../platform/definitions';
-import { debugLog } from '../../platform/debugLog';
 import type { CustomNotification } from './CustomNotification';
 import { isNotificationEnabled } from './notificationsEnabled';
 
@@ -50,7 +50,7 @@ export class NotificationService {
 
   constructor(
     readonly localNotificationsPlugin: LocalNotifications,
-    private readonly context: { platformName: PlatformName; preferences: Preferences },
+    private readonly context: { platformName: PlatformName; preferences: Preferences; debugLog: DebugLog },
   ) {}
 
   async setupNotifications(): Promise<void> {
@@ -70,7 +70,7 @@ export class NotificationService {
     if (onAndroid) void this.localNotificationsPlugin.requestPermission();
     this.androidNotificationDetails = androidNotificationDetails;
     if (!(await isNotificationEnabled(this.context.preferences))) return;
-    debugLog.write('eh aqui');
+    this.context.debugLog.write('eh aqui');
     void this.localNotificationsPlugin.show({
       id: notification.id,
       title: notification.title,

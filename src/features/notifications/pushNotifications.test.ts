@@ -1,5 +1,4 @@
 import type { LocalNotificationRequest, PushMessage, PushPermission } from '../../platform/definitions';
-import { debugLog } from '../../platform/debugLog';
 import { createLocalPlatform, type LocalPlatform } from '../../platform/local';
 import { deferred } from '../../testing/deferred';
 import {
@@ -18,6 +17,7 @@ function makePlatform({ name = 'android', permission = 'granted' as PushPermissi
   const platform = createLocalPlatform({
     name,
     log: () => undefined,
+    debug: () => undefined,
     notify: (n) => shown.push(n),
     askNotificationPermission: async () => permission,
   });
@@ -43,11 +43,6 @@ const withIos = (): PushMessage => ({ notification: { title: 'No iPhone', body: 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('initializeFCM', () => {
-  let log: ReturnType<typeof vi.spyOn>;
-  beforeEach(() => {
-    log = vi.spyOn(debugLog, 'write').mockImplementation(() => undefined);
-  });
-
   test.each(['granted', 'denied', 'prompt'] as const)(
     'with the permission %s: presentation options, permission, background handler, token, then the listener',
     async (permission) => {
@@ -88,7 +83,6 @@ describe('initializeFCM', () => {
 
   test('a token request that fails still attaches the listener, and its failure reaches the caller', async () => {
     const { platform, shown } = makePlatform();
-    vi.spyOn(debugLog, 'write').mockImplementation(() => undefined);
     platform.push.getToken = () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE'));
     await expect(initializeFCM(platform)).rejects.toThrow('SERVICE_NOT_AVAILABLE');
     await vi.waitFor(() => expect(platform.local.callsOf('push', 'onMessage')).toHaveLength(1));
@@ -125,17 +119,16 @@ describe('initializeFCM', () => {
     await initializeFCM(platform);
     await platform.local.deliverPush(withAndroid());
     await settle();
-    const written = [...lines, ...log.mock.calls, ...consoleLines.flatMap((spy) => spy.mock.calls)];
+    const written = [
+      ...lines,
+      ...platform.local.debugLines,
+      ...consoleLines.flatMap((spy) => spy.mock.calls),
+    ];
     expect(JSON.stringify(written)).not.toContain('device-token-8f2c');
   });
 });
 
 describe('foreground messages', () => {
-  let log: ReturnType<typeof vi.spyOn>;
-  beforeEach(() => {
-    log = vi.spyOn(debugLog, 'write').mockImplementation(() => undefined);
-  });
-
   test.each([
     { kind: 'an Android notification', message: withAndroid(), setting: undefined, shows: true },
     { kind: 'an Android notification', message: withAndroid(), setting: true, shows: true },
@@ -157,7 +150,7 @@ describe('foreground messages', () => {
       await platform.local.deliverPush(message);
       await settle();
       expect(shown).toHaveLength(shows ? 1 : 0);
-      expect(log.mock.calls).toEqual(shows ? [['eh aqui']] : []);
+      expect(platform.local.debugLines).toEqual(shows ? ['eh aqui'] : []);
       // A message turned away is dropped when it is handled, before the service is asked anything.
       expect(platform.local.callsOf('localNotifications', 'requestPermission')).toHaveLength(shows ? 1 : 0);
     },
@@ -228,11 +221,6 @@ describe('foreground messages', () => {
 });
 
 describe('background messages', () => {
-  let log: ReturnType<typeof vi.spyOn>;
-  beforeEach(() => {
-    log = vi.spyOn(debugLog, 'write').mockImplementation(() => undefined);
-  });
-
   test.each([
     { setting: undefined, shows: 1 },
     { setting: false, shows: 0 },
@@ -245,7 +233,7 @@ describe('background messages', () => {
       await platform.local.deliverPush(withAndroid('Em segundo plano', 'b'), { background: true });
       await settle();
       expect(shown.map((n) => n.title)).toEqual(shows ? ['Em segundo plano'] : []);
-      expect(log).toHaveBeenCalledTimes(shows);
+      expect(platform.local.debugLines).toEqual(shows ? ['eh aqui'] : []);
       expect(platform.local.callsOf('localNotifications', 'initialize')).toHaveLength(initializedBefore + 1);
     },
   );
@@ -259,21 +247,18 @@ describe('background messages', () => {
 });
 
 describe('NotificationService.showNotification', () => {
-  beforeEach(() => {
-    vi.spyOn(debugLog, 'write').mockImplementation(() => undefined);
-  });
-
   test('checks the setting again: off since the message was handled, nothing shows', async () => {
     const { platform, shown } = makePlatform();
     await stored(platform, false);
     const service = new NotificationService(platform.localNotifications, {
       platformName: 'android',
       preferences: platform.preferences,
+      debugLog: platform.debugLog,
     });
     await service.showNotification({ id: 7, title: 't', body: 'b', route: '' });
     await settle();
     expect(shown).toEqual([]);
-    expect(debugLog.write).not.toHaveBeenCalled();
+    expect(platform.local.debugLines).toEqual([]);
   });
 
   test('on Android asks to post on every call without waiting for the answer', async () => {
@@ -282,6 +267,7 @@ describe('NotificationService.showNotification', () => {
     const service = new NotificationService(platform.localNotifications, {
       platformName: 'android',
       preferences: platform.preferences,
+      debugLog: platform.debugLog,
     });
     await service.showNotification({ id: 1, title: 'a', route: '' });
     await service.showNotification({ id: 2, title: 'b', route: '' });
@@ -295,6 +281,7 @@ describe('NotificationService.showNotification', () => {
     const service = new NotificationService(platform.localNotifications, {
       platformName: 'ios',
       preferences: platform.preferences,
+      debugLog: platform.debugLog,
     });
     await service.showNotification({ id: 3, title: 'a', body: 'b', route: '/x' });
     await settle();
@@ -315,6 +302,7 @@ describe('NotificationService.showNotification', () => {
     const service = new NotificationService(platform.localNotifications, {
       platformName: 'android',
       preferences: platform.preferences,
+      debugLog: platform.debugLog,
     });
     void service.setupNotifications();
     await service.showNotification({ id: 4, title: 'a', route: '' });

@@ -35,6 +35,7 @@ export async function onMessage(platform: Platform): Promise<void> {
   const service = new NotificationService(platform.localNotifications, {
     platformName: platform.name,
     preferences,
+    debugLog: platform.debugLog,
   });
   void service.setupNotifications();
   platform.push.onMessage((message) => void handleMessage(message, service, preferences));
@@ -49,6 +50,7 @@ export async function firebaseMessagingBackgroundHandler(
   const service = new NotificationService(context.localNotifications, {
     platformName: context.name,
     preferences,
+    debugLog: context.debugLog,
   });
   void service.setupNotifications();
   await handleMessage(message, service, preferences);

@@ -6,12 +6,9 @@ import type { Theater } from '../../listings/movies';
 import { useBackCloses } from '../../shell/navigation';
 import { dayText, timeLabel } from '../../ui/textLines';
 import {
-  filmFilterReducer,
   isTheaterExcluded,
   selectAllTicksAfter,
   selectAllTicksOnOpen,
-  sessionFilterReducer,
-  type AnyFilterState,
   type FilmSessionFilterAction,
   type FilmSessionFilterState,
   type SelectAllTicks,
@@ -19,10 +16,10 @@ import {
   type SessionFilterState,
   type SessionFlag,
 } from './filterState';
-import { datePickerBounds } from './filterRules';
+import { datePickerBounds } from './cityDays';
 import { calendar } from '../../styles/images';
-import { SheetDatetime, SheetRange } from './sheetControls';
-import { SheetModal } from './SheetModal';
+import { SheetDatetime, SheetRange } from '../../shell/toolkit/sheetControls';
+import { SheetModal } from '../../shell/toolkit/SheetModal';
 import './filters.css';
 
 /**
@@ -122,50 +119,41 @@ const FilterSheetContent = memo(
     // The films section keeps the titles it was opened with while the sheet stays open.
     const [shownTitles, setShownTitles] = useState(titlesNow);
     const [ticks, setTicks] = useState<SelectAllTicks>(() => selectAllTicksOnOpen(state));
+    const [lastChange, setLastChange] = useState<SessionFilterAction | null>(null);
     const [pickerOpen, setPickerOpen] = useState(false);
     const [openedAt, setOpenedAt] = useState(opening);
     if (openedAt !== opening) {
       setOpenedAt(opening);
       setShownTitles(titlesNow());
       setTicks(selectAllTicksOnOpen(state));
+      setLastChange(null);
       setPickerOpen(false);
     }
     // The films and theaters lists (a hundred rows or more) are drawn in a transition after the
     // sheet's first frame: React then builds them in short slices, so the opening never stalls.
     const [listsShown, setListsShown] = useState(false);
     useEffect(() => startTransition(() => setListsShown(true)), []);
-    // At each opening the lists sit out the sheet's first two frames (hidden, their rows kept):
-    // the toolkit restyles the whole sheet several times as it presents it, and without the lists
-    // that is a short task; the lists then show in a task of their own.
-    const [listsOpening, setListsOpening] = useState(opening);
-    useEffect(() => {
-      let frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => setListsOpening(opening));
-      });
-      return () => cancelAnimationFrame(frame);
-    }, [opening]);
-    const listsClass = `filter-checks${listsOpening === opening ? '' : ' filter-checks-waiting'}`;
+    // At each opening the lists sit out the sheet's first two frames (see SheetModal's kept mode):
+    // without them the toolkit's restyling of the presented sheet is a short task.
+    const listsClass = 'filter-checks sheet-modal-deferred';
     // Back closes the date picker first, then (through FilterSheet) the sheet.
     useBackCloses(pickerOpen, () => setPickerOpen(false));
     const bounds = datePickerBounds(state.today, timeZone);
 
-    // The ticks follow from the state that the change produces; work it out here so both stay in step.
+    // The ticks follow from the state that the latest change produced. The view reduces it, and
+    // the render it brings (with the new state, or the same one when nothing changed) is this one;
+    // the next change takes the ticks shown here as its start.
+    const shownTicks = lastChange ? selectAllTicksAfter(ticks, lastChange, state) : ticks;
     const change = (action: FilmSessionFilterAction) => {
-      let after: AnyFilterState;
-      if (filters.kind === 'sessions') {
-        after = sessionFilterReducer(filters.state, action);
-        filters.dispatch(action);
-      } else {
-        after = filmFilterReducer(filters.state, action);
-        filters.dispatch(action);
-      }
-      setTicks((t) => selectAllTicksAfter(t, action, after));
+      filters.dispatch(action);
+      setTicks(shownTicks);
+      setLastChange(action);
     };
     const changeFilms = (action: SessionFilterAction) => {
       if (filters.kind !== 'sessions') return;
-      const after = sessionFilterReducer(filters.state, action);
       filters.dispatch(action);
-      setTicks((t) => selectAllTicksAfter(t, action, after));
+      setTicks(shownTicks);
+      setLastChange(action);
     };
 
     const excludedMovies = filters.kind === 'sessions' ? filters.state.excludedMovies : [];
@@ -279,7 +267,7 @@ const FilterSheetContent = memo(
           <CheckSection
             className={listsClass}
             heading="Filmes:"
-            allTicked={ticks.movies}
+            allTicked={shownTicks.movies}
             onAll={(ticked) => changeFilms({ type: 'setAllMoviesTicked', ticked, titles: shownTitles })}
             items={shownTitles.map((title) => ({
               key: title,
@@ -295,7 +283,7 @@ const FilterSheetContent = memo(
           <CheckSection
             className={listsClass}
             heading="Cinemas:"
-            allTicked={ticks.theaters}
+            allTicked={shownTicks.theaters}
             onAll={(ticked) => change({ type: 'setAllTheatersTicked', ticked, theaters })}
             items={theaters.map((theater, index) => ({
               key: `${theater.id}-${index}`,

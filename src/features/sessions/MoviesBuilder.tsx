@@ -1,88 +1,25 @@
-import { TabSpinner } from '../../ui/TabSpinner';
-import { startTransition, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { MovieCard } from './MovieCard';
-import { FilterChipRow } from './FilterChips';
-import { LazyFilterSheet, usePreloadFilterSheet } from './lazyFilterSheet';
-import { MovieInformationSheet } from '../information/MovieInformationSheet';
-import type { MovieSession, SessionsOfDate, Theater } from '../../listings/movies';
-import {
-  initialFilterState,
-  sessionFilterReducer,
-  type SessionFilterAction,
-  type SessionFilterState,
-} from './filterState';
-import { createVisibleSessions, isLaterDay } from './filterRules';
-import { sessionRowKey } from './sessionRowKey';
-import { cityTimeZone, prepareTimeZone } from '../cities/cityTimeZone';
-import { selectedCityId } from '../cities/selectedCity';
-import { whenIdle } from '../../ui/whenIdle';
-import { loadAppFonts } from '../../styles/fonts';
-import { usePlatform } from '../../platform/PlatformProvider';
-import { dateHeader, dayText } from '../../ui/textLines';
-import { useListing } from '../../ui/useListing';
-import { FailureMessage } from '../../ui/FailureMessage';
-import { Guard } from '../../shell/Guard';
+import { useCallback, useMemo, useState } from 'react';
+import type { MovieSession, Theater } from '../../listings/movies';
 import { failedParts, isFailedResult } from '../../listings/failedResult';
-import { useListings } from '../../ui/ListingsProvider';
-import { VirtualCardList } from '../../ui/VirtualCardList';
+import { Guard } from '../../shell/Guard';
+import { FailureMessage } from '../../ui/FailureMessage';
+import { ListingBody } from '../../ui/ListingBody';
+import { TabSpinner } from '../../ui/TabSpinner';
+import { dateHeader } from '../../ui/textLines';
+import { AdCardList } from '../../ui/ads/AdCardList';
+import { cityTimeZone } from '../cities/cityTimeZone';
+import { MovieInformationSheet } from '../information/MovieInformationSheet';
+import { FilterChipRow } from './FilterChips';
+import { LazyFilterSheet, useFilterSheet } from './lazyFilterSheet';
+import { MovieCard } from './MovieCard';
+import { sessionRowKey } from './sessionRowKey';
+import { EMPTY_RESULT, useSessionsListing } from './useSessionsListing';
+import { useSessionsTabFilters } from './useSessionsTabFilters';
+import './warmUp';
 import './sessions.css';
-
-const NO_TITLES: string[] = [];
-const NO_SESSIONS: MovieSession[] = [];
-const EMPTY_RESULT: SessionsOfDate = [];
-
-/**
- * How often, at most, a list that is streaming in is drawn again: the theaters answer one after
- * another, each with hundreds of sessions, and drawing each answer as it comes would keep the
- * phone busy for the whole stream. The first and the last are drawn as they come.
- */
-const STREAM_DRAW_MS = 120;
 
 /** A card of one line of title, with its gap. */
 const ESTIMATED_CARD_HEIGHT = 242;
-
-// This module arrives while the splash shows: the zone rules and the font are loaded then, not
-// while the first list is drawn.
-whenIdle(() => {
-  prepareTimeZone(cityTimeZone(selectedCityId));
-  loadAppFonts();
-}, 2000);
-
-type TabAction = SessionFilterAction | { readonly type: 'startNewDay'; readonly now: Date };
-
-function tabReducer(state: SessionFilterState, action: TabAction): SessionFilterState {
-  return action.type === 'startNewDay'
-    ? initialFilterState(action.now, state.timeZone)
-    : sessionFilterReducer(state, action);
-}
-
-/**
- * The filter state of the sessions tab, made once when the tab first shows a theater list. When the
- * app comes back to the front, or is used, on a later calendar day of the city than the state's
- * `today`, the state starts again from that day's defaults, as on a fresh open: otherwise an app
- * left open overnight would judge every session against yesterday.
- */
-export function useMoviesBuilderState(timeZone: string) {
-  const [state, dispatch] = useReducer(tabReducer, undefined, () => initialFilterState(new Date(), timeZone));
-  const { system } = usePlatform();
-  const today = useRef(state.today);
-  today.current = state.today;
-  useEffect(() => {
-    const checkDay = () => {
-      const now = new Date();
-      if (isLaterDay(now, today.current, timeZone)) dispatch({ type: 'startNewDay', now });
-    };
-    const stop = system.onResume(checkDay);
-    document.addEventListener('pointerdown', checkDay, true);
-    document.addEventListener('keydown', checkDay, true);
-    return () => {
-      stop();
-      document.removeEventListener('pointerdown', checkDay, true);
-      document.removeEventListener('keydown', checkDay, true);
-    };
-  }, [system, timeZone]);
-  return [state, dispatch as (action: SessionFilterAction) => void] as const;
-}
 
 /**
  * The sessions tab: every session of every theater of the city on the selected date, sorted by
@@ -109,30 +46,11 @@ export function MoviesBuilder({
   onRetry: () => void;
 }) {
   const timeZone = cityTimeZone(cityId);
-  const [state, dispatch] = useMoviesBuilderState(timeZone);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  // The sheet is made, closed, once its code has arrived and the list is complete, while the app is
-  // idle, or on the first tap if that comes sooner; never with the tab: the list comes first.
-  const [sheetMade, setSheetMade] = useState(false);
+  const [state, dispatch] = useSessionsTabFilters(timeZone);
+  const { fetch, titles, rows } = useSessionsListing(cityId, theaters, state, timeZone);
   const [information, setInformation] = useState<MovieSession | null>(null);
-  const { getMovies } = useListings();
-  const fetch = useListing(
-    () => getMovies(cityId, theaters, state.selectedDate, timeZone),
-    [cityId, theaters, state, timeZone],
-    { empty: EMPTY_RESULT, resultKey: dayText(state.selectedDate, timeZone), throttleMs: STREAM_DRAW_MS },
-  );
   const result = fetch.data;
-  const sheetLoaded = usePreloadFilterSheet(result !== undefined || fetch.done, fetch.done);
-  const titles = result && result.length === 2 ? result[0] : NO_TITLES;
-  const sessions = result && result.length === 2 ? result[1] : NO_SESSIONS;
-  // The fetchers grow the same lists, so the delivery count is what tells a new result apart; each
-  // new delivery has only its new sessions sorted and filtered into the rows.
-  const [rowsOf] = useState(createVisibleSessions);
-  const rows = useMemo(
-    () => rowsOf(sessions, state),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [sessions, state, fetch.deliveries],
-  );
+  const sheet = useFilterSheet(result !== undefined || fetch.done, fetch.done);
   // One value per run of the fetch: a part of the list that failed to render is tried again with
   // the next run, not at every delivery of the same one.
   const run = useMemo(() => ({ cityId, theaters, state }), [cityId, theaters, state]);
@@ -143,72 +61,71 @@ export function MoviesBuilder({
   const onInformation = useCallback((session: MovieSession) => setInformation(session), []);
   const closeInformation = useCallback(() => setInformation(null), []);
 
-  // Only the first result waits behind the bare spinner; a dropped earlier day's result does not.
-  if (result === undefined && !fetch.done && fetch.deliveries === 0) {
-    return <TabSpinner label="Carregando sessões" />;
-  }
-
   const header = dateHeader(state.selectedDate, state.today, timeZone);
   return (
-    <div className="movies-builder">
-      <FilterChipRow
-        flags={state}
-        onToggle={(flag) => dispatch({ type: 'toggleFlag', flag })}
-        onOpenSheet={() =>
-          // A transition: React builds the sheet's content in short slices, so the tap never stalls.
-          startTransition(() => {
-            setSheetMade(true);
-            setSheetOpen(true);
-          })
-        }
-      />
-      {header && <p className="tab-line">{header}</p>}
-      {/* The line keeps its place while it is gone, so the list does not jump each time it shows. */}
-      <div className="tab-status">{loading && <p className="tab-line">Carregando os seus filmes...</p>}</div>
-      <Guard resetKey={run}>
-        {rows.length > 0 ? (
-          <VirtualCardList
-            label="Sessões"
-            items={rows}
-            itemKey={sessionRowKey}
-            estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
-            busy={!fetch.done}
-            resetKey={run}
-            renderItem={(row) => (
-              <MovieCard
-                session={row.session}
-                sessionStarted={row.sessionStarted}
-                onInformation={onInformation}
-              />
-            )}
-          />
-        ) : (
-          // A kept empty result of an ended run (a day without sessions) keeps its message while a
-          // restarted run of the same day has not delivered, instead of leaving a blank.
-          (!loading || result === EMPTY_RESULT) &&
-          (failed ? (
-            <FailureMessage text="Não foi possível carregar as sessões." onRetry={onRetry} />
-          ) : (
-            <p className="tab-line tab-empty">
-              {/* A no-break space keeps ":(" with its last word. */}
-              {'Não há filmes para esta data com estes filtros\u00a0:('}
-            </p>
-          ))
-        )}
-        {someTheatersFailed && <p className="tab-line tab-partial">Alguns cinemas não responderam.</p>}
-      </Guard>
-      {(sheetMade || sheetLoaded) && (
-        <LazyFilterSheet
-          kind="sessions"
-          isOpen={sheetOpen}
-          onClose={() => setSheetOpen(false)}
-          state={state}
-          dispatch={dispatch}
-          titles={titles}
-          theaters={theaters}
+    <ListingBody
+      // Only the first result waits behind the bare spinner; a dropped earlier day's result does not.
+      waiting={result === undefined && !fetch.done && fetch.deliveries === 0}
+      spinner={<TabSpinner label="Carregando sessões" />}
+      rows={rows}
+      list={(items) => (
+        <AdCardList
+          label="Sessões"
+          items={items}
+          itemKey={sessionRowKey}
+          estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
+          busy={!fetch.done}
+          resetKey={run}
+          renderItem={(row) => (
+            <MovieCard
+              session={row.session}
+              sessionStarted={row.sessionStarted}
+              onInformation={onInformation}
+            />
+          )}
         />
       )}
-      {information && <MovieInformationSheet session={information} isOpen onClose={closeInformation} />}
-    </div>
+      // A kept empty result of an ended run (a day without sessions) keeps its message while a
+      // restarted run of the same day has not delivered, instead of leaving a blank.
+      settled={!loading || result === EMPTY_RESULT}
+      failed={failed}
+      failure={<FailureMessage text="Não foi possível carregar as sessões." onRetry={onRetry} />}
+      empty={
+        <p className="tab-line tab-empty">
+          {/* A no-break space keeps ":(" with its last word. */}
+          {'Não há filmes para esta data com estes filtros\u00a0:('}
+        </p>
+      }
+      frame={(body) => (
+        <div className="movies-builder">
+          <FilterChipRow
+            flags={state}
+            onToggle={(flag) => dispatch({ type: 'toggleFlag', flag })}
+            onOpenSheet={sheet.open}
+          />
+          {header && <p className="tab-line">{header}</p>}
+          {/* The line keeps its place while it is gone, so the list does not jump each time it shows. */}
+          <div className="tab-status">
+            {loading && <p className="tab-line">Carregando os seus filmes...</p>}
+          </div>
+          <Guard resetKey={run}>
+            {body}
+            {someTheatersFailed && <p className="tab-line tab-partial">Alguns cinemas não responderam.</p>}
+          </Guard>
+          {sheet.made && (
+            <LazyFilterSheet
+              kind="sessions"
+              isOpen={sheet.isOpen}
+              onClose={sheet.close}
+              state={state}
+              dispatch={dispatch}
+              titles={titles}
+              theaters={theaters}
+            />
+          )}
+          {information && <MovieInformationSheet session={information} isOpen onClose={closeInformation} />}
+        </div>
+      )}
+    />
   );
 }

@@ -1,6 +1,6 @@
 import { cityDate, makeSession, makeTheater, TEST_ZONE } from '../../testing/fixtures';
 import { dateHeader } from '../../ui/textLines';
-import { visibleSessions } from './filterRules';
+import { visibleSessions } from './sessionOrder';
 import {
   filmFilterReducer,
   initialFilmFilterState,

@@ -5,7 +5,7 @@ import type { Theater } from '../../listings/movies';
 /**
  * The session filters' state: what the chip row and the filter sheet change, the reducers that
  * change it, and the sheet's "Selecionar todos" boxes. Which sessions a state shows is in
- * filterRules.ts.
+ * sessionPredicate.ts.
  */
 
 export type SessionFlag = 'isVIP' | 'isLEG' | 'isDUB' | 'is3D' | 'is2D' | 'isNormal';

@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { debugLog } from '../../platform/debugLog';
 import { createLocalPlatform, type LocalPlatform } from '../../platform/local';
 import { PlatformProvider } from '../../platform/PlatformProvider';
 import { settings } from '../../config/settings';
@@ -25,10 +24,6 @@ const units = settings().adUnits;
 const noFill = 'No fill (local ads set to fail)';
 
 describe('ad slots', () => {
-  beforeEach(() => {
-    vi.spyOn(debugLog, 'write').mockImplementation(() => undefined);
-  });
-
   test.each([
     { slot: 'FluidBannerAd', platform: 'android', unit: units.fluidAndroid },
     { slot: 'FluidBannerAd', platform: 'ios', unit: units.fluidIos },
@@ -39,7 +34,7 @@ describe('ad slots', () => {
   ] as const)(
     '$slot on $platform loads one ad from its unit, kept across rebuilds',
     ({ slot, platform, unit }) => {
-      const local = createLocalPlatform({ name: platform, log: () => undefined });
+      const local = createLocalPlatform({ name: platform, log: () => undefined, debug: () => undefined });
       const { Slot, load } = slots[slot];
       const loads = vi.spyOn(local.ads, load);
       const { rerender } = renderSlot(<Slot />, local);
@@ -67,8 +62,7 @@ describe('ad slots', () => {
       const { Slot } = slots[slot];
       const { unmount } = renderSlot(<Slot />, platform);
 
-      await vi.waitFor(() => expect(debugLog.write).toHaveBeenCalledWith(line));
-      expect(debugLog.write).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(platform.local.debugLines).toEqual([line]));
       expect(platform.local.callsOf('ads', 'release')).toHaveLength(mode === 'fail' ? 1 : 0);
 
       unmount();
@@ -128,7 +122,7 @@ describe('ad slots', () => {
     expect(label()).toHaveTextContent(/^Anúncio$/);
     expect(label()?.querySelector('svg')).not.toBeNull();
 
-    await vi.waitFor(() => expect(debugLog.write).toHaveBeenCalled());
+    await vi.waitFor(() => expect(platform.local.debugLines).toHaveLength(1));
     expect(label()).toHaveTextContent(/^Anúncio$/);
   });
 });
@@ -160,10 +154,6 @@ describe('ads of list rows', () => {
   }
   const loads = (platform: LocalPlatform) => platform.local.callsOf('ads', 'loadNativeBanner').length;
   const releases = (platform: LocalPlatform) => platform.local.callsOf('ads', 'release').length;
-
-  beforeEach(() => {
-    vi.spyOn(debugLog, 'write').mockImplementation(() => undefined);
-  });
 
   test('a row that scrolls out and back shows the ad it had, without a new load', async () => {
     const platform = makeTestPlatform();
@@ -214,7 +204,7 @@ describe('the local record of calls', () => {
   const listener = { onLoaded: () => undefined, onFailed: () => undefined };
 
   test('holds only the latest calls past its limit', () => {
-    const platform = createLocalPlatform({ log: () => undefined, callLimit: 3 });
+    const platform = createLocalPlatform({ log: () => undefined, debug: () => undefined, callLimit: 3 });
     for (const unit of ['a', 'b', 'c', 'd', 'e']) platform.ads.loadNative(unit, {} as never, listener);
     expect(platform.local.calls.map((c) => c.args[0])).toEqual(['c', 'd', 'e']);
   });

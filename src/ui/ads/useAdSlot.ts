@@ -1,6 +1,5 @@
 import { useContext, useEffect, useRef } from 'react';
 import type { AdLoadListener, Ads, LoadedAd } from '../../platform/definitions';
-import { debugLog } from '../../platform/debugLog';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { settings, type Settings } from '../../config/settings';
 import { useIsTopScreen } from '../../shell/navigation';
@@ -25,7 +24,7 @@ export interface AdSlotKind {
  * banner is an overlay that would otherwise cover the screens above.
  */
 export function useAdSlot(kind: AdSlotKind) {
-  const { ads, name } = usePlatform();
+  const { ads, name, debugLog } = usePlatform();
   const row = useContext(AdRowContext);
   const area = useRef<HTMLDivElement>(null);
   const isTop = useIsTopScreen();
@@ -68,7 +67,7 @@ export function useAdSlot(kind: AdSlotKind) {
       if (row) row.keeper.keep(row.key, mine);
       else release(mine);
     };
-  }, [ads, name, kind, row]);
+  }, [ads, name, debugLog, kind, row]);
 
   return area;
 }

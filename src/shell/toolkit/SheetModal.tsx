@@ -2,7 +2,8 @@ import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import type { Components, FrameworkDelegate } from '@ionic/core/components';
 import { createElement, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import '../../shell/ionic';
+import '../ionic';
+import { afterFrames, afterNextFrame } from '../../timing/schedule';
 import './sheetModal.css';
 
 defineCustomElement();
@@ -38,9 +39,21 @@ const unmounted = new WeakSet<Element>();
 /**
  * The toolkit's modal, used inline: it presents while `isOpen` is true and says when it has gone
  * (drag down, a tap outside, or `isOpen` turning false) through `onDidDismiss`. The children are
- * made when a presentation starts and dropped when it ends, so a closed modal costs next to nothing;
- * with `keepContentsMounted` they stay, hidden while the modal is closed, and an opening has nothing
- * to build. The options are read once, when the modal is made.
+ * made when a presentation starts and dropped when it ends, so a closed modal costs next to nothing.
+ * The options are read once, when the modal is made.
+ *
+ * With `keepContentsMounted` the modal is in its kept mode, for content too big to build while
+ * the sheet comes up (the filter sheet's hundred rows):
+ * - the children are made with the modal (closed) and stay; an opening only brings them up to date;
+ * - closed, the modal stays laid out but hidden (`sheet-modal-closed`), and once laid out (a frame
+ *   after it was made or closed) it is skipped by the page's rendering (`sheet-modal-parked`), so
+ *   the browser keeps its layout for the next opening and a scroll of the screen below has nothing
+ *   of it to composite;
+ * - at each opening the parts of the content marked `sheet-modal-deferred` sit out the first two
+ *   frames (hidden, their layout kept), while the toolkit restyles the whole modal several times
+ *   as it presents it; they then show in a task of their own;
+ * - it carries `className` only while presented, so the page holds one element of that class per
+ *   modal in view, never the hidden ones; `<className>-kept` is there all along, for its looks.
  *
  * The element lives at the end of the page's body, where the toolkit moves a presented modal
  * anyway; putting it there through a portal keeps it in React's tree, so the children's events
@@ -62,9 +75,6 @@ export function SheetModal({
   const [presenting, setPresenting] = useState(false);
   const dismissed = useRef(onDidDismiss);
   const [initialOptions] = useState(options);
-  // A modal that keeps its content carries `className` only while presented, so the page holds
-  // one element of that class per modal in view, never the hidden ones; `<className>-kept` is
-  // there all along, for its looks.
   const kept = initialOptions.keepContentsMounted ? className : null;
   // Properties, not attributes: the breakpoints are a list. Set before the element first loads,
   // which the toolkit does a moment after the element joins the page.
@@ -77,6 +87,17 @@ export function SheetModal({
       initialOptions.keepContentsMounted ? { delegate: stayInPlace } : {},
     );
   }, [initialOptions]);
+  useLayoutEffect(() => {
+    if (!kept || !isOpen) return;
+    const element = modal.current!;
+    element.classList.add('sheet-modal-opening');
+    const settle = () => element.classList.remove('sheet-modal-opening');
+    const cancel = afterFrames(2, settle);
+    return () => {
+      cancel();
+      settle();
+    };
+  }, [kept, isOpen]);
   useEffect(() => {
     // In a task of its own: the toolkit's presentation (styles, measures, the animation's set-up)
     // then does not add to the work of drawing what opened the modal.
@@ -93,20 +114,14 @@ export function SheetModal({
     // "ionMount" comes as a presentation starts, before the toolkit looks for the content; the
     // toolkit then waits two frames for it, as for any framework's content.
     const mount = () => setPresenting(true);
-    // A closed modal that keeps its content is skipped by the page's rendering once it has been
-    // laid out (two frames after it was made or closed): the browser keeps that layout for the
-    // next opening, and a scroll of the screen below has nothing of it left to composite.
-    let parkHandle = 0;
-    const cancelPark = () => cancelAnimationFrame(parkHandle);
+    // Kept mode: parked once laid out.
+    let cancelPark = () => {};
     const park = () => {
       if (!kept) return;
       cancelPark();
-      parkHandle = requestAnimationFrame(
-        () =>
-          (parkHandle = requestAnimationFrame(() => {
-            if (element.classList.contains('sheet-modal-closed')) element.classList.add('sheet-modal-parked');
-          })),
-      );
+      cancelPark = afterNextFrame(() => {
+        if (element.classList.contains('sheet-modal-closed')) element.classList.add('sheet-modal-parked');
+      });
     };
     park();
     // Straight on the element, in the task that starts the opening animation (before any frame).

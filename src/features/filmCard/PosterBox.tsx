@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { safeImageUrl } from '../../ui/safeImageUrl';
-import './information.css';
+import './posterBox.css';
 
 /**
  * The white 2:3 poster box with its edge line. The image covers the box; an empty address, one

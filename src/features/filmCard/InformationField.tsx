@@ -1,4 +1,4 @@
-import './information.css';
+import './informationField.css';
 
 /** A label ("Duração:") with its value line under it; the value wraps. */
 export function InformationField({ label, value }: { label: string; value: string }) {

@@ -1,16 +1,8 @@
-import { TabSpinner } from '../../ui/TabSpinner';
-import { useRef, type ReactNode } from 'react';
-import type { Theater } from '../../listings/movies';
-import { useListing } from '../../ui/useListing';
-import { useListings } from '../../ui/ListingsProvider';
-
-/** Passes a fetcher's deliveries on, telling `seen` of each. */
-async function* noting<T>(deliveries: AsyncIterable<T>, seen: (value: T) => void): AsyncGenerator<T> {
-  for await (const value of deliveries) {
-    seen(value);
-    yield value;
-  }
-}
+import { TabSpinner } from './TabSpinner';
+import type { ReactNode } from 'react';
+import type { Theater } from '../listings/movies';
+import { useListing } from './useListing';
+import { useListings } from './ListingsProvider';
 
 /**
  * Requests the city's theaters on every build of the home screen (`build` changes) and hands the
@@ -30,13 +22,10 @@ export function TheatersView({
   children: (theaters: Theater[], cityId: number, loading: boolean) => ReactNode;
 }) {
   const { cinemasCity } = useListings();
-  const cityOfList = useRef(new WeakMap<Theater[], number>()).current;
-  const { data, done } = useListing(
-    () => noting(cinemasCity(cityId), (list) => cityOfList.set(list, cityId)),
-    [cityId, build],
-  );
-  if (data === undefined) {
+  const { delivery, done } = useListing(() => cinemasCity(cityId), [cityId, build]);
+  if (delivery === undefined) {
     return <TabSpinner label="Carregando cinemas" />;
   }
-  return <>{children(data, cityOfList.get(data) ?? cityId, !done)}</>;
+  const [cityOfList] = delivery.run;
+  return <>{children(delivery.data, cityOfList, !done)}</>;
 }

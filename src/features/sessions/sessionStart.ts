@@ -1,0 +1,126 @@
+import { TZDate, tz } from '@date-fns/tz';
+import { parse } from 'date-fns';
+import type { MovieSession } from '../../listings/movies';
+
+/*
+ * When a session starts. Listing times are wall-clock times of the city (its `date` and `time`
+ * texts), so they are read in the city's time zone and compared with the current instant; the
+ * phone's own zone plays no part.
+ */
+
+const MINUTE = 60_000;
+
+const canonicalStart = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2})$/;
+const canonicalTime = /^(\d{2}):(\d{2})$/;
+
+/** What the rules read from a session's texts; NaN where a text cannot be read. */
+export interface Reading {
+  /** The start instant from `date` and `time`. */
+  readonly startMs: number;
+  /** `time` alone, in minutes since midnight, for placing the session on the selected day. */
+  readonly clockMinutes: number;
+}
+
+// A list is sorted and filtered again on every delivery, thousands of sessions at a time, and both
+// the general pattern reader and a zoned date cost tens of microseconds a call. A city's day has a
+// few hundred distinct start texts shared by thousands of sessions, so each distinct pair of texts
+// is read once per zone, the service's own fixed-width form directly, and every session with the
+// same texts shares that reading: a session costs three look-ups, with nothing kept per session.
+// Zones change their offset only on the hour, so each hour of a day is placed once too, and a
+// reading adds its minutes. Both live in one cache, by zone, with one bound.
+interface ZoneCache {
+  /** Readings by `date`, then `time`. */
+  readonly byDate: Map<string, Map<string, Reading>>;
+  /** Hour starts by "year month day hour". */
+  readonly hours: Map<string, number>;
+}
+const cache = new Map<string, ZoneCache>();
+/** Entries kept, readings and hour starts of all zones together; past it the cache starts afresh. */
+const MAX_ENTRIES = 40_000;
+let entries = 0;
+
+function zoneCache(timeZone: string): ZoneCache {
+  let zone = cache.get(timeZone);
+  if (!zone) cache.set(timeZone, (zone = { byDate: new Map(), hours: new Map() }));
+  return zone;
+}
+
+/** Counts one more entry, emptying the cache first when it is full. */
+function makeRoom(): void {
+  if (++entries > MAX_ENTRIES) {
+    cache.clear();
+    entries = 1;
+  }
+}
+
+export function readingOf(session: MovieSession, timeZone: string): Reading {
+  const { date, time } = session;
+  const known = zoneCache(timeZone).byDate.get(date)?.get(time);
+  if (known) return known;
+  const reading = { startMs: readStartText(`${date} ${time}`, timeZone), clockMinutes: readClock(time) };
+  makeRoom();
+  const { byDate } = zoneCache(timeZone);
+  let byTime = byDate.get(date);
+  if (!byTime) byDate.set(date, (byTime = new Map()));
+  byTime.set(time, reading);
+  return reading;
+}
+
+function readStartText(text: string, timeZone: string): number {
+  const m = canonicalStart.exec(text);
+  if (m) {
+    const [day, month, year, hours, minutes] = m.slice(1).map(Number);
+    if (hours < 24 && minutes < 60 && year >= 100) {
+      // A calendar check without any zone: Date.UTC rolls impossible days over.
+      const calendar = new Date(Date.UTC(year, month - 1, day));
+      if (calendar.getUTCDate() === day && calendar.getUTCMonth() === month - 1) {
+        return hourStart(timeZone, year, month - 1, day, hours) + minutes * MINUTE;
+      }
+    }
+  }
+  return parse(text, 'dd/MM/yyyy HH:mm', new Date(), { in: tz(timeZone) }).getTime();
+}
+
+function hourStart(timeZone: string, year: number, month: number, day: number, hours: number): number {
+  const key = `${year} ${month} ${day} ${hours}`;
+  const known = zoneCache(timeZone).hours.get(key);
+  if (known !== undefined) return known;
+  const start = new TZDate(year, month, day, hours, 0, timeZone).getTime();
+  makeRoom();
+  zoneCache(timeZone).hours.set(key, start);
+  return start;
+}
+
+function readClock(time: string): number {
+  const m = canonicalTime.exec(time);
+  if (m && Number(m[1]) < 24 && Number(m[2]) < 60) return Number(m[1]) * 60 + Number(m[2]);
+  const read = parse(time, 'HH:mm', new Date(2000, 0, 1));
+  return read.getHours() * 60 + read.getMinutes();
+}
+
+/**
+ * The session's start in milliseconds, its `date` and `time` read as "dd/MM/yyyy HH:mm" wall-clock
+ * time of the city's zone. An unreadable pair gives NaN: such a session sorts last, is never
+ * started, and no rule that needs its start drops it.
+ */
+export function sessionStartMs(session: MovieSession, timeZone: string): number {
+  return readingOf(session, timeZone).startMs;
+}
+
+/** Instants of `selectedDate`'s calendar day in the city's zone, by minutes since its midnight. */
+export function dayClock(selectedDate: Date, timeZone: string): (minutes: number) => number {
+  const day = new TZDate(selectedDate.getTime(), timeZone);
+  const [year, month, date] = [day.getFullYear(), day.getMonth(), day.getDate()];
+  // Asked once per session: each minute is placed once, from its hour's start in the zone (shared
+  // with the start readings) and its minutes.
+  const placed = new Map<number, number>();
+  return (minutes) => {
+    let at = placed.get(minutes);
+    if (at === undefined) {
+      at =
+        hourStart(timeZone, year, month, date, Math.floor(minutes / 60)) + Math.floor(minutes % 60) * MINUTE;
+      placed.set(minutes, at);
+    }
+    return at;
+  };
+}

@@ -1,0 +1,47 @@
+/*
+ * When deferred work runs: after the next frame, after a few frames, or when the main thread is
+ * idle. Every layer takes its timing from here, so the app has one place that talks to the
+ * browser's frame and idle callbacks (an animation that draws every frame aside).
+ */
+
+/**
+ * Runs `work` the next time the main thread is idle (at the latest after `timeoutMs`), and gives
+ * back what cancels it. Without an idle signal (the iPhone's web view has none) it runs after
+ * `timeoutMs`.
+ */
+export function whenIdle(work: () => void, timeoutMs: number): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(work, { timeout: timeoutMs });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const handle = window.setTimeout(work, timeoutMs);
+  return () => window.clearTimeout(handle);
+}
+
+/**
+ * Runs `work` in a task of its own once the browser has drawn `count` more frames, and gives back
+ * what cancels it: for work that must sit out the frames in which something else settles.
+ */
+export function afterFrames(count: number, work: () => void): () => void {
+  let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let left = count;
+  const step = () => {
+    left -= 1;
+    if (left > 0) frame = requestAnimationFrame(step);
+    else timer = setTimeout(work);
+  };
+  frame = requestAnimationFrame(step);
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Runs `work` in a task of its own once the browser has drawn its next frame, and gives back what
+ * cancels it: for work that must not come before what was just rendered is on screen.
+ */
+export function afterNextFrame(work: () => void): () => void {
+  return afterFrames(1, work);
+}
