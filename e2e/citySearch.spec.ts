@@ -70,6 +70,34 @@ test.describe('city chooser', () => {
     await expect(page).toHaveURL(/\/homePage$/);
   });
 
+  test('the home screen beneath the chooser, shown again, reads the chosen city and asks nothing of the earlier one', async ({
+    page,
+  }) => {
+    await openChooser(page);
+    await searchField(page).pressSequentially('sao');
+    await page.getByRole('button', { name: 'São Paulo', exact: true }).click();
+    await expect(top(page).getByText('São Paulo - SP')).toBeVisible();
+    await page.goBack();
+    await expect(searchField(page)).toBeVisible();
+    const asked = (await sandbox.requests()).length;
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/homePage$/);
+    await expect(top(page).getByRole('button', { name: /^Cidade: São Paulo - SP/ })).toBeVisible();
+    await expect(top(page).getByText('Manaus - AM')).toHaveCount(0);
+    const sessionsTab = top(page).getByRole('tabpanel', { name: 'SESSÕES' });
+    await expect(sessionsTab.getByRole('article').first()).toBeVisible({ timeout: 15_000 });
+    await top(page).getByRole('tab', { name: 'FILMES' }).click();
+    await expect(top(page).getByRole('button', { name: 'VER SESSÕES' }).first()).toBeVisible({
+      timeout: 15_000,
+    });
+    const again = (await sandbox.requests()).slice(asked);
+    expect(again.filter((r) => r.startsWith('/v0/theaters/city/1'))).not.toHaveLength(0);
+    expect(again.filter((r) => r.startsWith('/v0/events/city/1'))).not.toHaveLength(0);
+    expect(again.filter((r) => /\/city\/35(\/|\?|$)/.test(r))).toEqual([]);
+    await screenshot(page, 'home-shown-again');
+  });
+
   test('the back control returns to the home screen and changes nothing', async ({ page }) => {
     await openChooser(page);
     await searchField(page).pressSequentially('recife');

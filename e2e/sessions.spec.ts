@@ -14,7 +14,13 @@ import {
 const EMPTY = 'Não há filmes para esta data com estes filtros :(';
 const LOADING = 'Carregando os seus filmes...';
 const FAILED = 'Não foi possível carregar as sessões.';
-const PARTIAL = 'Alguns cinemas não responderam.';
+const PARTIAL = /Alguns cinemas não responderam/;
+const sessionsPaths = (requests: string[]) =>
+  requests.filter((r) => r.startsWith('/v0/sessions/city/35/theater/'));
+
+async function manausTheaters(): Promise<{ id: string; name: string }[]> {
+  return (await (await fetch(`${sandbox.url}/v0/theaters/city/35`)).json()) as { id: string; name: string }[];
+}
 
 const sessionsTab = (page: Page) => page.getByRole('tabpanel', { name: 'SESSÕES' });
 const cards = (page: Page) => sessionsTab(page).getByRole('article');
@@ -35,7 +41,8 @@ async function cardMinutes(page: Page): Promise<number[]> {
   });
 }
 
-const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const exactly = (text: string) => new RegExp(`^\\s*${escaped(text)}\\s*$`);
 
 /** The test's wall clock in Manaus, the default city, whose times the listings are in. */
 function manausNow() {
@@ -263,20 +270,82 @@ test.describe('sessions tab', () => {
     test(`with the third theater failing (${mode}), the others' sessions stay and the tab says some did not answer`, async ({
       page,
     }) => {
-      const theaters = (await (await fetch(`${sandbox.url}/v0/theaters/city/35`)).json()) as { id: string }[];
+      const theaters = await manausTheaters();
       expect(theaters.length).toBeGreaterThanOrEqual(3);
       await sandbox.fail({ [`/v0/sessions/city/35/theater/${theaters[2].id}*`]: mode });
       await openApp(page);
       await waitForComplete(page);
-      await expect(sessionsTab(page).getByText(PARTIAL)).toBeVisible();
+      const notice = sessionsTab(page).getByRole('status').filter({ hasText: PARTIAL });
+      await expect(notice).toHaveText(
+        new RegExp(`Alguns cinemas não responderam: ${escaped(theaters[2].name)}\\.\\s*TENTAR NOVAMENTE`),
+      );
       await expect(sessionsTab(page).getByText(EMPTY)).toHaveCount(0);
       expect(await listLength(page)).toBeGreaterThan(0);
+      // Above the list, where it is seen without scrolling.
+      expect((await notice.boundingBox())!.y).toBeLessThan((await cards(page).first().boundingBox())!.y);
       // Every theater was asked, the ones after the failing one too.
-      const asked = (await sandbox.requests()).filter((r) => r.startsWith('/v0/sessions/city/35/theater/'));
+      const asked = sessionsPaths(await sandbox.requests());
       expect(new Set(asked.map((r) => r.split('?')[0].split('/').pop())).size).toBe(theaters.length);
-      if (mode === '500') await screenshot(page, 'sessions-partial', { fullPage: true });
+      if (mode === '500') await screenshot(page, 'sessions-partial');
     });
   }
+
+  test("the notice's retry runs the same walk again and, with the theater back, the notice goes", async ({
+    page,
+  }) => {
+    const theaters = await manausTheaters();
+    await sandbox.fail({ [`/v0/sessions/city/35/theater/${theaters[0].id}*`]: '500' });
+    await openApp(page);
+    await waitForComplete(page);
+    const before = await listLength(page);
+    await sandbox.fail({});
+    const asked = (await sandbox.requests()).length;
+    await sessionsTab(page).getByRole('button', { name: 'TENTAR NOVAMENTE' }).click();
+    await expect(sessionsTab(page).getByText(LOADING)).toBeVisible();
+    await waitForComplete(page);
+    await expect(sessionsTab(page).getByText(PARTIAL)).toHaveCount(0);
+    expect(await listLength(page)).toBeGreaterThan(before);
+    // The sessions of every theater again, and nothing else: no theaters list, no films.
+    const again = (await sandbox.requests()).slice(asked);
+    expect(again.every((r) => r.startsWith('/v0/sessions/city/35/theater/'))).toBe(true);
+    expect(again).toHaveLength(theaters.length);
+  });
+
+  test('three theaters in a row that never answer stop the walk, and the notice names them and counts the rest', async ({
+    page,
+  }) => {
+    test.slow();
+    const theaters = await manausTheaters();
+    expect(theaters.length).toBeGreaterThan(4);
+    const hanging = theaters.slice(1, 4);
+    await sandbox.fail(
+      Object.fromEntries(hanging.map((t) => [`/v0/sessions/city/35/theater/${t.id}*`, 'hang'])),
+    );
+    await openApp(page);
+    // The splash takes 3 s, and this build gives each request 3 s.
+    await expect(sessionsTab(page).getByRole('status')).toHaveText(
+      new RegExp(
+        `Alguns cinemas não responderam: ${hanging.map((t) => escaped(t.name)).join(', ')} e mais ${theaters.length - 4}\\.`,
+      ),
+      { timeout: 20_000 },
+    );
+    await expect(sessionsTab(page).getByText(LOADING)).toHaveCount(0);
+    expect(await listLength(page)).toBeGreaterThan(0);
+    expect(sessionsPaths(await sandbox.requests())).toHaveLength(4);
+    await screenshot(page, 'sessions-not-asked');
+  });
+
+  test('a city whose every theater hangs shows the failure after three of them, not after all', async ({
+    page,
+  }) => {
+    test.slow();
+    await sandbox.fail({ '/v0/sessions/city/35/theater/*': 'hang' });
+    await openApp(page);
+    await expect(sessionsTab(page).getByText(FAILED)).toBeVisible({ timeout: 20_000 });
+    await expect(sessionsTab(page).getByText(LOADING)).toHaveCount(0);
+    await expect(sessionsTab(page).getByText(PARTIAL)).toHaveCount(0);
+    expect(sessionsPaths(await sandbox.requests())).toHaveLength(3);
+  });
 
   for (const mode of ['500', 'hang'] as const) {
     test(`with the theaters request failing (${mode}), the failure shows within the time limit and the retry brings the list`, async ({

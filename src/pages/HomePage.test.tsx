@@ -121,17 +121,36 @@ describe('HomePage sessions tab, when the service fails', () => {
     expect(tab.getByRole('feed', { name: 'Sessões' })).toHaveAttribute('data-count', '1');
   });
 
-  test('one theater failing leaves the others and says some did not answer', async () => {
-    const service = await serve(() => ({ body: theaters }), {
+  test('one theater failing leaves the others, names it above the list, and its retry runs the same walk again', async () => {
+    const answers: Record<string, Answer> = {
       a: { body: day('Galáxia', '20:30') },
       c: { body: day('Aurora', '21:00') },
-    });
+    };
+    const service = await serve(() => ({ body: theaters }), answers);
+    const user = userEvent.setup();
     renderScreen(() => <HomePage />, { listings: service.client });
     const tab = within(sessionsTab());
-    expect(await tab.findByText('Alguns cinemas não responderam.')).toBeInTheDocument();
+    const notice = await tab.findByText('Alguns cinemas não responderam: Cine Norte.');
     await waitFor(() => expect(tab.queryByText('Carregando os seus filmes...')).toBeNull());
-    expect(tab.getByRole('feed', { name: 'Sessões' })).toHaveAttribute('data-count', '2');
+    const list = tab.getByRole('feed', { name: 'Sessões' });
+    expect(list).toHaveAttribute('data-count', '2');
+    expect(notice.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(tab.queryByText('Não foi possível carregar as sessões.')).toBeNull();
+
+    answers.b = { body: day('Nimbus', '22:00') };
+    const asked = service.requests.length;
+    await user.click(tab.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+    await waitFor(() =>
+      expect(tab.getByRole('feed', { name: 'Sessões' })).toHaveAttribute('data-count', '3'),
+    );
+    await waitFor(() => expect(tab.queryByText('Carregando os seus filmes...')).toBeNull());
+    expect(tab.queryByText(/Alguns cinemas não responderam/)).toBeNull();
+    // The same walk again: the three theaters' sessions, not the theaters nor the films.
+    expect(service.requests.slice(asked).map((r) => r.split('?')[0])).toEqual([
+      '/v0/sessions/city/35/theater/a',
+      '/v0/sessions/city/35/theater/b',
+      '/v0/sessions/city/35/theater/c',
+    ]);
   });
 
   test('every theater failing shows the failure, not the empty message', async () => {
@@ -152,7 +171,7 @@ describe('HomePage sessions tab, when the service fails', () => {
     renderScreen(() => <HomePage />, { listings: service.client });
     const tab = within(sessionsTab());
     expect(await tab.findByText('Não há filmes para esta data com estes filtros :(')).toBeInTheDocument();
-    expect(tab.queryByText('Alguns cinemas não responderam.')).toBeNull();
+    expect(tab.queryByText(/Alguns cinemas não responderam/)).toBeNull();
     expect(tab.queryByRole('button', { name: 'TENTAR NOVAMENTE' })).toBeNull();
   });
 

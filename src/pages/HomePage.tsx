@@ -2,10 +2,10 @@ import '../shell/ionic';
 import { IonContent } from '../shell/toolkit/content';
 import type { RefresherEventDetail } from '../shell/toolkit/refresher';
 import { PullToRefresh } from '../ui/PullToRefresh';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Guard } from '../shell/Guard';
 import { TheatersView } from '../ui/TheatersView';
-import { useNavigation } from '../shell/navigation';
+import { useIsTopScreen, useNavigation } from '../shell/navigation';
 import { ListShownContext, ScrollElementContext } from '../ui/scrollElement';
 import { scrollToTop } from '../ui/scrollToTop';
 import { useWhiteStatusBar } from '../ui/useWhiteStatusBar';
@@ -32,9 +32,11 @@ export function HomePage() {
   useWhiteStatusBar();
   const [selectedTab, setSelectedTab] = useState(0);
   const [build, setBuild] = useState(0);
-  // Read when the screen is made and at each of its own rebuilds (a tab tap, pull to refresh), so a
-  // home screen beneath the chooser keeps the city it read last while another city is chosen.
+  // Read when the screen is made and at each of its own rebuilds (a tab tap, pull to refresh, and
+  // coming back to the top after another city was chosen); beneath the chooser it keeps the city
+  // it read last.
   const [city, setCity] = useState(readSelectedCity);
+  const isTop = useIsTopScreen();
   const content = useRef<HTMLIonContentElement>(null);
   const stopScrolling = useRef<() => void>(undefined);
   const { name: cityName, id: cityId } = city;
@@ -53,6 +55,12 @@ export function HomePage() {
     setCity(readSelectedCity());
     setBuild((n) => n + 1);
   }, []);
+
+  // A home screen shown again after another city was chosen rebuilds at once with it, before it
+  // is drawn: its label and its requests never name the earlier city again.
+  useLayoutEffect(() => {
+    if (isTop && (selectedCityId !== cityId || selectedCityName !== cityName)) rebuild();
+  }, [isTop, cityId, cityName, rebuild]);
 
   const pullRefresh = async () => {
     rebuild();

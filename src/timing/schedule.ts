@@ -45,3 +45,9 @@ export function afterFrames(count: number, work: () => void): () => void {
 export function afterNextFrame(work: () => void): () => void {
   return afterFrames(1, work);
 }
+
+/** Runs `work` once `ms` milliseconds have passed, and gives back what cancels it. */
+export function afterDelay(ms: number, work: () => void): () => void {
+  const handle = window.setTimeout(work, ms);
+  return () => window.clearTimeout(handle);
+}

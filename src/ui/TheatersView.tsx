@@ -8,7 +8,8 @@ import { useListings } from './ListingsProvider';
  * Requests the city's theaters on every build of the home screen (`build` changes) and hands the
  * latest list to its tab, with the id of the city that list belongs to. While a new request runs,
  * the tab keeps the previous list, and so the previous city with it: a sessions request always
- * pairs a city with that city's own theaters. The tab is also told that a new list is on its way
+ * pairs a city with that city's own theaters. A request for another city drops the list at once
+ * (the tab goes with it, so nothing of the earlier city is shown or asked for again). The tab is also told that a new list is on its way
  * (`loading`), so a tab showing the failure of the previous request (see `isFailedResult`) can show
  * that its retry is under way instead.
  */
@@ -22,7 +23,7 @@ export function TheatersView({
   children: (theaters: Theater[], cityId: number, loading: boolean) => ReactNode;
 }) {
   const { cinemasCity } = useListings();
-  const { delivery, done } = useListing(() => cinemasCity(cityId), [cityId, build]);
+  const { delivery, done } = useListing(() => cinemasCity(cityId), [cityId, build], { resultKey: cityId });
   if (delivery === undefined) {
     return <TabSpinner label="Carregando cinemas" />;
   }

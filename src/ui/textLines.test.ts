@@ -1,5 +1,13 @@
 import { cityDate, TEST_ZONE } from '../testing/fixtures';
-import { dateHeader, durationLine, genresLine, startTimeLine, synopsisLine, timeLabel } from './textLines';
+import {
+  dateHeader,
+  durationLine,
+  genresLine,
+  missingTheatersNotice,
+  startTimeLine,
+  synopsisLine,
+  timeLabel,
+} from './textLines';
 
 const TODAY = cityDate(2025, 6, 15, 20, 0, 0); // Tuesday 15/07/2025, 20:00 in the test city
 
@@ -55,6 +63,21 @@ describe('text lines', () => {
     ],
     ['synopsis keeps other blanks', () => synopsisLine('Um  dois\tTrês'), 'Um  dois\tTrês'],
     ['start time', () => startTimeLine('20:30'), '20h30'],
+    [
+      'one theater missing',
+      () => missingTheatersNotice(['Cine X']),
+      'Alguns cinemas não responderam: Cine X.',
+    ],
+    [
+      'three theaters missing',
+      () => missingTheatersNotice(['A', 'B', 'C']),
+      'Alguns cinemas não responderam: A, B, C.',
+    ],
+    [
+      'five theaters missing',
+      () => missingTheatersNotice(['A', 'B', 'C', 'D', 'E']),
+      'Alguns cinemas não responderam: A, B, C e mais 2.',
+    ],
   ])('%s', (_case, line, expected) => {
     expect(line()).toBe(expected);
   });

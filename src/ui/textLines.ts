@@ -47,3 +47,22 @@ export function genresLine(genres: readonly string[]): string {
 export function synopsisLine(synopsis: string): string {
   return synopsis.replaceAll('\n', '');
 }
+
+/**
+ * What a list of sessions says when none passes: the sessions tab and the film sessions view alike.
+ * A no-break space keeps ":(" with its last word.
+ */
+export const NO_SESSIONS_MESSAGE = 'Não há filmes para esta data com estes filtros\u00a0:(';
+
+/** How many theaters the notice of a partial list names before it counts the rest. */
+const NAMED_THEATERS = 3;
+
+/**
+ * The notice of a list that lacks some theaters' sessions, naming them in the order given:
+ * "Alguns cinemas não responderam: Cine A, Cine B." and, past three, "…: A, B, C e mais 2.".
+ */
+export function missingTheatersNotice(names: readonly string[]): string {
+  const named = names.slice(0, NAMED_THEATERS).join(', ');
+  const rest = names.length - NAMED_THEATERS;
+  return `Alguns cinemas não responderam: ${named}${rest > 0 ? ` e mais ${rest}` : ''}.`;
+}

@@ -93,7 +93,7 @@ afterEach(async () => {
 });
 
 describe('MoviesBuilder', () => {
-  test('a date without sessions, then "LEG": the empty message stays, never the earlier date\'s cards, and the sheet stays open', async () => {
+  test('a date without sessions, then "LEG": the loading line alone while the walk runs, never the earlier date\'s cards, and the sheet stays open', async () => {
     const legOn17 = deferred<Answer>();
     let asked17 = 0;
     const server = await openTab({
@@ -113,7 +113,7 @@ describe('MoviesBuilder', () => {
     fireEvent.click(screen.getByRole('button', { name: 'LEG' }));
     await waitFor(() => expect(server.requests).toHaveLength(3));
     expect(screen.getByText(LOADING)).toBeInTheDocument();
-    expect(screen.getByText(EMPTY)).toBeInTheDocument();
+    expect(screen.queryByText(EMPTY)).toBeNull();
     expect(listedCards()).toBeNull();
     expect(sheetIsOpen()).toBe(true);
 

@@ -1,11 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { MovieSession, Theater } from '../../listings/movies';
-import { failedParts, isFailedResult } from '../../listings/failedResult';
+import { isFailedResult, missingParts } from '../../listings/failedResult';
 import { Guard } from '../../shell/Guard';
 import { FailureMessage } from '../../ui/FailureMessage';
 import { ListingBody } from '../../ui/ListingBody';
 import { TabSpinner } from '../../ui/TabSpinner';
-import { dateHeader } from '../../ui/textLines';
+import { dateHeader, missingTheatersNotice, NO_SESSIONS_MESSAGE } from '../../ui/textLines';
+import { useRetry } from '../../ui/useRetry';
 import { AdCardList } from '../../ui/ads/AdCardList';
 import { cityTimeZone } from '../cities/cityTimeZone';
 import { MovieInformationSheet } from '../information/MovieInformationSheet';
@@ -13,7 +14,7 @@ import { FilterChipRow } from './FilterChips';
 import { LazyFilterSheet, useFilterSheet } from './lazyFilterSheet';
 import { MovieCard } from './MovieCard';
 import { sessionRowKey } from './sessionRowKey';
-import { EMPTY_RESULT, useSessionsListing } from './useSessionsListing';
+import { useSessionsListing } from './useSessionsListing';
 import { useSessionsTabFilters } from './useSessionsTabFilters';
 import './warmUp';
 import './sessions.css';
@@ -30,7 +31,9 @@ const ESTIMATED_CARD_HEIGHT = 242;
  *
  * A failure shows as one: when the theaters request failed, or every theater of the walk did, the
  * tab says so and offers a retry (a rebuild of the home screen) instead of the empty message; when
- * only some theaters failed, their sessions are missing and a line under the list says so.
+ * only some theaters failed, or the walk gave up on some, a notice under the date header names them
+ * and offers to run the same walk again. A retry shows the loading line for at least a moment,
+ * so that a request failing at once still shows that it was tried.
  */
 export function MoviesBuilder({
   cityId,
@@ -47,17 +50,34 @@ export function MoviesBuilder({
 }) {
   const timeZone = cityTimeZone(cityId);
   const [state, dispatch] = useSessionsTabFilters(timeZone);
-  const { fetch, titles, rows } = useSessionsListing(cityId, theaters, state, timeZone);
+  // The notice's retry runs the walk again; the failure's retry rebuilds the home screen.
+  const walkRetry = useRetry();
+  const failureRetry = useRetry();
+  const { fetch, titles, rows } = useSessionsListing(cityId, theaters, state, timeZone, walkRetry.attempt);
   const [information, setInformation] = useState<MovieSession | null>(null);
   const result = fetch.data;
   const sheet = useFilterSheet(result !== undefined || fetch.done, fetch.done);
   // One value per run of the fetch: a part of the list that failed to render is tried again with
   // the next run, not at every delivery of the same one.
-  const run = useMemo(() => ({ cityId, theaters, state }), [cityId, theaters, state]);
+  const walkAttempt = walkRetry.attempt;
+  const run = useMemo(
+    () => ({ cityId, theaters, state, walkAttempt }),
+    [cityId, theaters, state, walkAttempt],
+  );
   const theatersFailed = isFailedResult(theaters);
-  const loading = !fetch.done || (theatersFailed && theatersLoading);
   const failed = theatersFailed || fetch.failed;
-  const someTheatersFailed = failedParts(result) > 0;
+  const loading = !fetch.done || (failed && theatersLoading) || walkRetry.holding || failureRetry.holding;
+  const { hold: holdFailure } = failureRetry;
+  const retryFailure = useCallback(() => {
+    holdFailure();
+    onRetry();
+  }, [holdFailure, onRetry]);
+  // The lists of a result grow in place as the walk goes on, so they are read again at every draw.
+  // The notice of a result that a retry of the walk is replacing goes at once.
+  const missing = missingParts(fetch.delivery?.data);
+  const missingNames = [...missing.failed, ...missing.notAsked];
+  const showMissing =
+    !failed && missingNames.length > 0 && fetch.delivery?.run[4] === walkAttempt && !walkRetry.holding;
   const onInformation = useCallback((session: MovieSession) => setInformation(session), []);
   const closeInformation = useCallback(() => setInformation(null), []);
 
@@ -85,17 +105,11 @@ export function MoviesBuilder({
           )}
         />
       )}
-      // A kept empty result of an ended run (a day without sessions) keeps its message while a
-      // restarted run of the same day has not delivered, instead of leaving a blank.
-      settled={!loading || result === EMPTY_RESULT}
+      // While a run is under way the loading line stands alone: no empty message or failure beside it.
+      settled={!loading}
       failed={failed}
-      failure={<FailureMessage text="Não foi possível carregar as sessões." onRetry={onRetry} />}
-      empty={
-        <p className="tab-line tab-empty">
-          {/* A no-break space keeps ":(" with its last word. */}
-          {'Não há filmes para esta data com estes filtros\u00a0:('}
-        </p>
-      }
+      failure={<FailureMessage text="Não foi possível carregar as sessões." onRetry={retryFailure} />}
+      empty={<p className="tab-line tab-empty">{NO_SESSIONS_MESSAGE}</p>}
       frame={(body) => (
         <div className="movies-builder">
           <FilterChipRow
@@ -104,14 +118,19 @@ export function MoviesBuilder({
             onOpenSheet={sheet.open}
           />
           {header && <p className="tab-line">{header}</p>}
+          {showMissing && (
+            <div className="tab-partial" role="status">
+              <p className="tab-partial-text">{missingTheatersNotice(missingNames)}</p>
+              <button type="button" className="tab-partial-retry" onClick={walkRetry.retry}>
+                TENTAR NOVAMENTE
+              </button>
+            </div>
+          )}
           {/* The line keeps its place while it is gone, so the list does not jump each time it shows. */}
           <div className="tab-status">
             {loading && <p className="tab-line">Carregando os seus filmes...</p>}
           </div>
-          <Guard resetKey={run}>
-            {body}
-            {someTheatersFailed && <p className="tab-line tab-partial">Alguns cinemas não responderam.</p>}
-          </Guard>
+          <Guard resetKey={run}>{body}</Guard>
           {sheet.made && (
             <LazyFilterSheet
               kind="sessions"

@@ -29,11 +29,13 @@ export function useSessionsListing(
   theaters: Theater[],
   state: SessionFilterState,
   timeZone: string,
+  /** Counts the retries of the same walk; each one runs it again. */
+  attempt = 0,
 ) {
   const { getMovies } = useListings();
   const fetch = useListing(
     () => getMovies(cityId, theaters, state.selectedDate, timeZone),
-    [cityId, theaters, state, timeZone],
+    [cityId, theaters, state, timeZone, attempt],
     { empty: EMPTY_RESULT, resultKey: dayText(state.selectedDate, timeZone), throttleMs: STREAM_DRAW_MS },
   );
   const result = fetch.data;
