@@ -162,7 +162,7 @@ export function HomePage() {
               </TheatersView>
             </TabPane>
             <TabPane visible={selectedTab === 2} label={TAB_LABELS[2]} build={build}>
-              <LancamentosBuilder />
+              <LancamentosBuilder redraw={build} />
             </TabPane>
           </div>
         </ScrollElementContext.Provider>

@@ -6,6 +6,7 @@ import { SynopsisDialog } from '../information/SynopsisDialog';
 import { FailureMessage } from '../../ui/FailureMessage';
 import { ListingBody } from '../../ui/ListingBody';
 import { useListing } from '../../ui/useListing';
+import { useRetry } from '../../ui/useRetry';
 import { useListings } from '../../ui/ListingsProvider';
 import { AdCardList } from '../../ui/ads/AdCardList';
 import { LancamentoCard } from './LancamentoCard';
@@ -21,21 +22,24 @@ const rowKey = (row: Keyed<MovieLancamento>) => row.key;
  * The coming-soon tab: the same list for every city, fetched once per home screen. It takes no
  * props and is memoised, so the home screen's rebuilds (a tab tap, pull to refresh) leave it and
  * its request alone. An empty list shows nothing; a failed one says so, and its retry fetches the
- * list again here, since a rebuild of the home screen would not.
+ * list again here, since a rebuild of the home screen would not, showing the spinner again until
+ * the new request ends, and for at least a moment. A card that failed to draw is drawn again at each
+ * rebuild of the home screen (`redraw`) and each retry.
  */
-export const LancamentosBuilder = memo(function LancamentosBuilder() {
+export const LancamentosBuilder = memo(function LancamentosBuilder({ redraw = 0 }: { redraw?: number }) {
   const { lancamentos } = useListings();
-  const [attempt, setAttempt] = useState(0);
+  const { attempt, retry, holding } = useRetry();
   const releases = useListing(() => lancamentos(), [attempt], { empty: NO_RELEASES });
   const delivered = releases.delivery;
   const rows = useMemo(() => keyedById(delivered?.data ?? NO_RELEASES), [delivered]);
   const [synopsisFor, setSynopsisFor] = useState<MovieLancamento | null>(null);
   const onSynopsis = useCallback((lancamento: MovieLancamento) => setSynopsisFor(lancamento), []);
   const closeSynopsis = useCallback(() => setSynopsisFor(null), []);
+  const run = useMemo(() => ({ attempt, redraw }), [attempt, redraw]);
 
   return (
     <ListingBody
-      waiting={releases.data === undefined}
+      waiting={releases.data === undefined || (releases.failed && (holding || !releases.done))}
       spinner={<TabSpinner label="Carregando lançamentos" />}
       rows={rows}
       list={(items) => (
@@ -45,17 +49,13 @@ export const LancamentosBuilder = memo(function LancamentosBuilder() {
           itemKey={rowKey}
           estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
           busy={!releases.done}
+          resetKey={run}
           renderItem={({ item }) => <LancamentoCard lancamento={item} onSynopsis={onSynopsis} />}
         />
       )}
       settled
       failed={releases.failed}
-      failure={
-        <FailureMessage
-          text="Não foi possível carregar os lançamentos."
-          onRetry={() => setAttempt((n) => n + 1)}
-        />
-      }
+      failure={<FailureMessage text="Não foi possível carregar os lançamentos." onRetry={retry} />}
       empty={<div className="tab-empty-area" />}
       frame={(body) => (
         <>

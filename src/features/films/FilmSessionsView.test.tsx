@@ -152,7 +152,10 @@ describe('FilmSessionsView', () => {
     });
     await user.click(await within(dialog).findByRole('button', { name: 'VIP' }));
     expect(chip(dialog, 'VIP')).toHaveAttribute('aria-pressed', 'true');
-    expect(await within(dialog).findByText(EMPTY)).toBeInTheDocument();
+    // The same message as the sessions tab's, ":(" held to its last word by a no-break space.
+    expect((await within(dialog).findByText(EMPTY)).textContent).toBe(
+      'Não há filmes para esta data com estes filtros\u00a0:(',
+    );
 
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -8,6 +8,7 @@ import { ListingBody } from '../../ui/ListingBody';
 import { useListings } from '../../ui/ListingsProvider';
 import { ScrollElementContext } from '../../ui/scrollElement';
 import { useListing } from '../../ui/useListing';
+import { useRetry } from '../../ui/useRetry';
 import { AdCardList } from '../../ui/ads/AdCardList';
 import { FilterChipRow } from '../sessions/FilterChips';
 import { LazyFilterSheet, useFilterSheet } from '../sessions/lazyFilterSheet';
@@ -15,7 +16,7 @@ import { SessionCard } from '../sessions/SessionCard';
 import { filmFilterReducer, initialFilmFilterState } from '../sessions/filterState';
 import { visibleSessions } from '../sessions/sessionOrder';
 import { cityTimeZone } from '../cities/cityTimeZone';
-import { dateHeader } from '../../ui/textLines';
+import { dateHeader, NO_SESSIONS_MESSAGE } from '../../ui/textLines';
 import { sessionRowKey } from '../sessions/sessionRowKey';
 import { sessionsOnDay } from './filmSessionDays';
 import './filmSessions.css';
@@ -77,7 +78,7 @@ function FilmSessionsContent({
   const [state, dispatch] = useReducer(filmFilterReducer, undefined, () =>
     initialFilmFilterState(new Date(), cityTimeZone(cityId)),
   );
-  const [retries, setRetries] = useState(0);
+  const { attempt: retries, retry, holding } = useRetry();
   const { sessoesFilmes } = useListings();
   const fetch = useListing(
     () => sessoesFilmes(cityId, movie.id, movie.nome),
@@ -100,6 +101,8 @@ function FilmSessionsContent({
   const run = useMemo(() => ({ cityId, movie, state, retries }), [cityId, movie, state, retries]);
 
   const header = dateHeader(state.selectedDate, state.today, state.timeZone);
+  // A retry shows the loading line until the new request ends, and for at least a moment.
+  const loading = !fetch.done || holding;
   return (
     <ListingBody
       waiting={fetch.data === undefined && !fetch.done}
@@ -120,20 +123,10 @@ function FilmSessionsContent({
           renderItem={(row) => <SessionCard session={row.session} sessionStarted={row.sessionStarted} />}
         />
       )}
-      settled={fetch.done}
+      settled={!loading}
       failed={fetch.failed}
-      failure={
-        <FailureMessage
-          text="Não foi possível carregar as sessões."
-          tone="dark"
-          onRetry={() => setRetries((n) => n + 1)}
-        />
-      }
-      empty={
-        <p className="film-sessions-line film-sessions-empty">
-          Não há filmes para esta data com estes filtros :(
-        </p>
-      }
+      failure={<FailureMessage text="Não foi possível carregar as sessões." tone="dark" onRetry={retry} />}
+      empty={<p className="film-sessions-line film-sessions-empty">{NO_SESSIONS_MESSAGE}</p>}
       frame={(body) => (
         <div className="film-sessions">
           <FilterChipRow
@@ -144,7 +137,7 @@ function FilmSessionsContent({
           />
           {header && <p className="film-sessions-line">{header}</p>}
           <div className="film-sessions-status">
-            {!fetch.done && <p className="film-sessions-line">Carregando os seus filmes...</p>}
+            {loading && <p className="film-sessions-line">Carregando os seus filmes...</p>}
           </div>
           <Guard resetKey={run}>{body}</Guard>
           {sheet.made && (

@@ -7,6 +7,7 @@ import { SynopsisDialog } from '../information/SynopsisDialog';
 import { FailureMessage } from '../../ui/FailureMessage';
 import { ListingBody } from '../../ui/ListingBody';
 import { useListing } from '../../ui/useListing';
+import { useRetry } from '../../ui/useRetry';
 import { useListings } from '../../ui/ListingsProvider';
 import { AdCardList } from '../../ui/ads/AdCardList';
 import { FilmeCard } from './FilmeCard';
@@ -23,7 +24,8 @@ const rowKey = (row: Keyed<Movie>) => row.key;
  * The films tab: the films showing in the city, one card each, an ad after every fifth. Every build
  * of the home screen (`build` changes) fetches the list again; the list shown last stays until the
  * new one delivers, and the spinner shows only before the first delivery. An empty list shows
- * nothing; a failed one says so, and its retry rebuilds the home screen (`onRetry`).
+ * nothing; a failed one says so, and its retry rebuilds the home screen (`onRetry`), showing the
+ * spinner again until the new request ends, and for at least a moment.
  */
 export function FilmesBuilder({
   cityId,
@@ -49,10 +51,17 @@ export function FilmesBuilder({
   const onSessions = useCallback((movie: Movie) => setSessionsFor(movie), []);
   const closeSynopsis = useCallback(() => setSynopsisFor(null), []);
   const closeSessions = useCallback(() => setSessionsFor(null), []);
+  const { hold, holding } = useRetry();
+  const retry = useCallback(() => {
+    hold();
+    onRetry();
+  }, [hold, onRetry]);
+  // One value per run: a card that failed to draw is drawn again with the next one.
+  const run = useMemo(() => ({ cityId, timeZone, build }), [cityId, timeZone, build]);
 
   return (
     <ListingBody
-      waiting={films.data === undefined}
+      waiting={films.data === undefined || (films.failed && (holding || !films.done))}
       spinner={<TabSpinner label="Carregando filmes" />}
       rows={rows}
       list={(items) => (
@@ -62,6 +71,7 @@ export function FilmesBuilder({
           itemKey={rowKey}
           estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
           busy={!films.done}
+          resetKey={run}
           renderItem={({ item }) => (
             <FilmeCard movie={item} onSynopsis={onSynopsis} onSessions={onSessions} />
           )}
@@ -69,7 +79,7 @@ export function FilmesBuilder({
       )}
       settled
       failed={films.failed}
-      failure={<FailureMessage text="Não foi possível carregar os filmes." onRetry={onRetry} />}
+      failure={<FailureMessage text="Não foi possível carregar os filmes." onRetry={retry} />}
       empty={<div className="tab-empty-area" />}
       frame={(body) => (
         <>

@@ -1,5 +1,4 @@
 import { IonSpinner } from '../../shell/toolkit/spinner';
-import { useState } from 'react';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { settings } from '../../config/settings';
 import { arrowDown, pinpoint, quorvaMainGradient, share, ticket, youtube } from '../../styles/images';
@@ -8,6 +7,7 @@ import { GradientText } from '../../ui/GradientText';
 import type { MovieInformation, MovieSession } from '../../listings/movies';
 import { Dialog } from '../../ui/Dialog';
 import { useListing } from '../../ui/useListing';
+import { useRetry } from '../../ui/useRetry';
 import { FailureMessage } from '../../ui/FailureMessage';
 import { Guard } from '../../shell/Guard';
 import { useListings } from '../../ui/ListingsProvider';
@@ -47,11 +47,16 @@ export function MovieInformationSheet({ session, isOpen, onClose }: MovieInforma
 
 function InformationDialog({ session, onClose }: { session: MovieSession; onClose: () => void }) {
   // Each retry asks for the details again and gives content that failed to render another go.
-  const [attempt, setAttempt] = useState(0);
-  const retry = () => setAttempt((n) => n + 1);
+  const { attempt, retry, holding } = useRetry();
   return (
     <Guard resetKey={attempt} fallback={<InformationFailure session={session} onRetry={retry} />}>
-      <InformationBody session={session} attempt={attempt} onRetry={retry} onClose={onClose} />
+      <InformationBody
+        session={session}
+        attempt={attempt}
+        retrying={holding}
+        onRetry={retry}
+        onClose={onClose}
+      />
     </Guard>
   );
 }
@@ -59,11 +64,14 @@ function InformationDialog({ session, onClose }: { session: MovieSession; onClos
 function InformationBody({
   session,
   attempt,
+  retrying,
   onRetry,
   onClose,
 }: {
   session: MovieSession;
   attempt: number;
+  /** A retry has just been asked for: the spinner shows for at least a moment. */
+  retrying: boolean;
   onRetry: () => void;
   onClose: () => void;
 }) {
@@ -74,8 +82,9 @@ function InformationBody({
   );
   if (information)
     return <InformationContent session={session} information={information} onClose={onClose} />;
-  // A run that failed, or found nothing; a retry shows the spinner again until it ends.
-  if (done) return <InformationFailure session={session} onRetry={onRetry} />;
+  // A run that failed, or found nothing; a retry shows the spinner again until it ends, and for
+  // at least a moment, so that one failing at once still shows that it was tried.
+  if (done && !retrying) return <InformationFailure session={session} onRetry={onRetry} />;
   return (
     // Until the details arrive the dialog is only as big as its spinner.
     <div className="information-loading">

@@ -1,9 +1,9 @@
 import { IonSpinner } from '../../shell/toolkit/spinner';
-import { useState } from 'react';
 import { Dialog } from '../../ui/Dialog';
 import { FailureMessage } from '../../ui/FailureMessage';
 import { Guard } from '../../shell/Guard';
 import { useListing } from '../../ui/useListing';
+import { useRetry } from '../../ui/useRetry';
 import { useListings } from '../../ui/ListingsProvider';
 import { synopsisLine } from '../../ui/textLines';
 import './synopsis.css';
@@ -42,23 +42,34 @@ const FAILURE_TEXT = 'Não foi possível carregar a sinopse.';
 
 function GuardedSynopsisArea({ id }: { id: string }) {
   // Each retry asks for the synopsis again and gives an area that failed to render another go.
-  const [attempt, setAttempt] = useState(0);
-  const retry = () => setAttempt((n) => n + 1);
+  const { attempt, retry, holding } = useRetry();
   return (
     <Guard resetKey={attempt} fallback={<FailureMessage text={FAILURE_TEXT} tone="dark" onRetry={retry} />}>
-      <SynopsisArea id={id} attempt={attempt} onRetry={retry} />
+      <SynopsisArea id={id} attempt={attempt} retrying={holding} onRetry={retry} />
     </Guard>
   );
 }
 
-function SynopsisArea({ id, attempt, onRetry }: { id: string; attempt: number; onRetry: () => void }) {
+function SynopsisArea({
+  id,
+  attempt,
+  retrying,
+  onRetry,
+}: {
+  id: string;
+  attempt: number;
+  /** A retry has just been asked for: the spinner shows for at least a moment. */
+  retrying: boolean;
+  onRetry: () => void;
+}) {
   const { movieSinopse } = useListings();
   const synopsis = useListing(() => movieSinopse(id), [id, attempt]);
-  if (synopsis.data !== undefined && !synopsis.failed) {
+  if (synopsis.data !== undefined && !synopsis.failed && !retrying) {
     return <p className="synopsis-text">{synopsisLine(synopsis.data)}</p>;
   }
-  // A run that failed, or ended without a synopsis; a retry shows the spinner again until it ends.
-  if (synopsis.done) return <FailureMessage text={FAILURE_TEXT} tone="dark" onRetry={onRetry} />;
+  // A run that failed, or ended without a synopsis; a retry shows the spinner again until it ends,
+  // and for at least a moment.
+  if (synopsis.done && !retrying) return <FailureMessage text={FAILURE_TEXT} tone="dark" onRetry={onRetry} />;
   return (
     <div className="synopsis-loading">
       <IonSpinner name="circular" aria-label="Carregando sinopse" />

@@ -165,7 +165,7 @@ describe('MoviesBuilder', () => {
     ['comes back to the front', () => document.dispatchEvent(new Event('visibilitychange'))],
     ['is used', () => fireEvent.pointerDown(document.body)],
   ])(
-    "starts again from the new day's defaults when the app %s on a later day of the city",
+    'moves on to the new day, keeping the chips, when the app %s on a later day of the city',
     async (_, wake) => {
       const server = await openTab({
         [dayPath('2025-7-15')]: dayAnswer('15/07', [['21:00', []]]),
@@ -191,8 +191,8 @@ describe('MoviesBuilder', () => {
       await waitFor(() => expect(screen.queryByText(LOADING)).toBeNull());
       expect(server.requests.at(-1)).toBe(dayPath('2025-7-16'));
       expect(screen.queryByText(/^Data de exibição: /)).toBeNull();
-      expect(screen.getByRole('button', { name: 'LEG' })).toHaveAttribute('aria-pressed', 'false');
-      expect(listedCards()).toBe(2);
+      expect(screen.getByRole('button', { name: 'LEG' })).toHaveAttribute('aria-pressed', 'true');
+      expect(listedCards()).toBe(1);
     },
   );
 });

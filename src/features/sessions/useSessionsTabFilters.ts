@@ -7,18 +7,22 @@ import {
 } from './filterState';
 import { useDayRollover } from './useDayRollover';
 
-type TabAction = SessionFilterAction | { readonly type: 'startNewDay'; readonly now: Date };
+export type TabAction = SessionFilterAction | { readonly type: 'startNewDay'; readonly now: Date };
 
-function tabReducer(state: SessionFilterState, action: TabAction): SessionFilterState {
+/**
+ * The tab's filter changes, and the change of day: `today` and the selected date move on to the
+ * new day, while what the user chose (flags, exclusions, time range) stays.
+ */
+export function tabReducer(state: SessionFilterState, action: TabAction): SessionFilterState {
   return action.type === 'startNewDay'
-    ? initialFilterState(action.now, state.timeZone)
+    ? { ...state, today: action.now, selectedDate: action.now }
     : sessionFilterReducer(state, action);
 }
 
 /**
  * The filter state of the sessions tab, made once when the tab first shows a theater list. On a
- * later calendar day of the city than the state's `today` (see `useDayRollover`) it starts again
- * from that day's defaults, as on a fresh open.
+ * later calendar day of the city than the state's `today` (see `useDayRollover`) its days move on to
+ * that day, and the user's other filters stay.
  */
 export function useSessionsTabFilters(timeZone: string) {
   const [state, dispatch] = useReducer(tabReducer, undefined, () => initialFilterState(new Date(), timeZone));
