@@ -366,6 +366,27 @@ test.describe('sessions tab', () => {
     });
   }
 
+  test('a retry against a theaters request that fails at once shows the loading line for a moment, then the failure again', async ({
+    page,
+  }) => {
+    await sandbox.fail({ '/v0/theaters/city/35': '500' });
+    await openApp(page);
+    await expect(sessionsTab(page).getByText(FAILED)).toBeVisible({ timeout: 9_000 });
+    const theatersAsked = async () =>
+      (await sandbox.requests()).filter((r) => r.startsWith('/v0/theaters/city/35')).length;
+    const before = await theatersAsked();
+
+    await sessionsTab(page).getByRole('button', { name: 'TENTAR NOVAMENTE' }).click();
+    const clicked = Date.now();
+    await expect(sessionsTab(page).getByText(LOADING)).toBeVisible();
+    await expect(sessionsTab(page).getByText(FAILED)).toHaveCount(0);
+    await screenshot(page, 'sessions-retrying');
+    await expect.poll(theatersAsked).toBeGreaterThan(before);
+    await expect(sessionsTab(page).getByText(FAILED)).toBeVisible();
+    expect(Date.now() - clicked).toBeGreaterThanOrEqual(450);
+    await expect(sessionsTab(page).getByText(LOADING)).toHaveCount(0);
+  });
+
   test('pull to refresh with the listings service gone ends at once and shows the failure', async ({
     page,
   }) => {
