@@ -86,3 +86,22 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'film sessions dialog');
   });
 });
+
+test('the date picker names its controls in Portuguese', async ({ page }) => {
+  await openHome(page);
+  await sessionsTab(page).getByRole('button', { name: 'Filtros' }).click();
+  await page.getByRole('button', { name: /Data de exibição/ }).click();
+  const picker = page.locator('ion-datetime');
+  await expect(picker).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'Mês anterior' })).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'Próximo mês' })).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'Mostrar seletor de mês e ano' })).toBeVisible();
+  await picker.getByRole('button', { name: 'Mostrar seletor de mês e ano' }).click();
+  await expect(picker.getByRole('button', { name: 'Ocultar seletor de mês e ano' })).toBeVisible();
+  const names = await picker.evaluate((element) =>
+    [...(element.shadowRoot?.querySelectorAll('[aria-label]') ?? [])].map((e) =>
+      e.getAttribute('aria-label'),
+    ),
+  );
+  expect(names.filter((name) => /^(Select|Next|Previous|Show|Hide) /.test(name ?? ''))).toEqual([]);
+});

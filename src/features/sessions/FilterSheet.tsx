@@ -18,7 +18,7 @@ import {
 } from './filterState';
 import { datePickerBounds } from './cityDays';
 import { calendar } from '../../styles/images';
-import { SheetDatetime, SheetRange } from '../../shell/toolkit/sheetControls';
+import { portugueseDatetimeLabels, SheetDatetime, SheetRange } from '../../shell/toolkit/sheetControls';
 import { SheetModal } from '../../shell/toolkit/SheetModal';
 import './filters.css';
 
@@ -196,6 +196,7 @@ const FilterSheetContent = memo(
         >
           {pickerOpen && (
             <SheetDatetime
+              ref={portugueseDatetimeLabels}
               presentation="date"
               locale="pt-BR"
               firstDayOfWeek={0}

@@ -42,3 +42,44 @@ export const SheetDatetime = createComponent({
   },
   defineCustomElement: defineDatetime,
 });
+
+/**
+ * The date picker's own names for its controls, which the toolkit writes in English whatever the
+ * `locale` (that one sets only the month and day names), in Portuguese.
+ */
+const DATETIME_LABELS: Readonly<Record<string, string>> = {
+  'Previous month': 'Mês anterior',
+  'Next month': 'Próximo mês',
+  'Show year picker': 'Mostrar seletor de mês e ano',
+  'Hide year picker': 'Ocultar seletor de mês e ano',
+  'Select a date': 'Selecione uma data',
+  'Select a day': 'Selecione um dia',
+  'Select a month': 'Selecione um mês',
+  'Select a year': 'Selecione um ano',
+};
+
+function translateLabels(root: ParentNode): void {
+  for (const element of root.querySelectorAll('[aria-label]')) {
+    const label = element.getAttribute('aria-label');
+    const translated = label === null ? undefined : DATETIME_LABELS[label];
+    if (translated) element.setAttribute('aria-label', translated);
+  }
+}
+
+/**
+ * Keeps the picker's control names in Portuguese as it draws them (the month-and-year toggle names
+ * itself anew on each tap). A ref callback for the picker element; gives back what stops it.
+ */
+export function portugueseDatetimeLabels(element: HTMLElement | null): (() => void) | undefined {
+  const root = element?.shadowRoot;
+  if (!root) return undefined;
+  translateLabels(root);
+  const observer = new MutationObserver(() => translateLabels(root));
+  observer.observe(root, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-label'],
+  });
+  return () => observer.disconnect();
+}
