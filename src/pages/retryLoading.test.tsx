@@ -79,12 +79,13 @@ describe('a retry against a service that fails at once', () => {
       await screen.findByText(failure, undefined, { timeout: 5000 });
       const asked = service.requests.length;
 
-      await user.click(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
+      // Read before the tap: the moment starts inside it.
       const clicked = performance.now();
+      await user.click(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
       expect(loading()).not.toBeNull();
       expect(screen.queryByText(failure)).toBeNull();
       await screen.findByText(failure, undefined, { timeout: 5000 });
-      expect(performance.now() - clicked).toBeGreaterThanOrEqual(RETRY_SHOWN_MS - 20);
+      expect(performance.now() - clicked).toBeGreaterThanOrEqual(RETRY_SHOWN_MS - 5);
       expect(loading()).toBeNull();
       // Asked again (the sessions tab's retry is the home screen's rebuild, which is not here).
       if (name !== 'sessions tab') expect(service.requests.length).toBeGreaterThan(asked);
