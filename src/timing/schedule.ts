@@ -45,3 +45,13 @@ export function afterFrames(count: number, work: () => void): () => void {
 export function afterNextFrame(work: () => void): () => void {
   return afterFrames(1, work);
 }
+
+/**
+ * Runs `work` in the browser's next animation frame, before it lays out and paints that frame, and
+ * gives back what cancels it: for work that reads the frame's layout once and writes what follows
+ * from it, in step with what the frame shows.
+ */
+export function inNextFrame(work: () => void): () => void {
+  const frame = requestAnimationFrame(() => work());
+  return () => cancelAnimationFrame(frame);
+}
