@@ -1,10 +1,11 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { createLocalPlatform, type LocalPlatform } from '../../platform/local';
 import { PlatformProvider } from '../../platform/PlatformProvider';
 import { settings } from '../../config/settings';
 import { useNavigation } from '../../shell/navigation';
+import { Dialog } from '../Dialog';
 import { historyBack, makeTestPlatform, renderScreen, renderWithPlatform } from '../../testing/render';
 import { BANNER_HEIGHT, FluidBannerAd } from './FluidBannerAd';
 import { NativeBannerAd } from './NativeBannerAd';
@@ -114,6 +115,33 @@ describe('ad slots', () => {
     await historyBack();
     await vi.waitFor(() => expect(visibility()).toEqual(['hide', 'show']));
     expect(platform.local.callsOf('ads', 'loadFluidBanner')).toHaveLength(1);
+  });
+
+  test('a slot hides while a dialog is open over it, and a slot inside that dialog does not', async () => {
+    function ScreenWithDialog() {
+      const [open, setOpen] = useState(false);
+      return (
+        <div>
+          <button type="button" onClick={() => setOpen(true)}>
+            Abrir
+          </button>
+          <FluidBannerAd />
+          <Dialog isOpen={open} onClose={() => setOpen(false)} label="Diálogo">
+            <FluidBannerAd />
+          </Dialog>
+        </div>
+      );
+    }
+    const user = userEvent.setup();
+    const { platform } = renderScreen(() => <ScreenWithDialog />);
+    const calls = () =>
+      platform.local.callsOf('ads').map((c) => (c.method === 'loadFluidBanner' ? 'load' : c.method));
+
+    await user.click(screen.getByRole('button', { name: 'Abrir' }));
+    // The dialog's own slot loads, shown; the one beneath hides (in whichever order).
+    expect(calls().sort()).toEqual(['hide', 'load', 'load']);
+    await historyBack();
+    await vi.waitFor(() => expect(calls().slice(3).sort()).toEqual(['release', 'show']));
   });
 
   test('the native card shows its label while loading and after a failure', async () => {
