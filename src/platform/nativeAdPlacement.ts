@@ -71,7 +71,6 @@ const plain = ({ x, y, width, height }: DOMRectReadOnly): ViewRect => ({ x, y, w
 /** One ad the placer follows. */
 interface Slot {
   view: NativeAdView;
-  area: Area;
   element: HTMLElement | null;
   loaded: boolean;
   reachable: boolean;
@@ -86,6 +85,8 @@ interface Slot {
   shown: boolean;
   placed: { rect: ViewRect; clip: ViewRect } | null;
   released: boolean;
+  /** Set by `attach` for the rest of the synchronous work that called it. */
+  attaching: boolean;
 }
 
 /** A scrolling area with the slots inside it. */
@@ -108,7 +109,8 @@ interface Area {
  * so a frame of a steady scroll reads that one number per area and works out every ad's place from
  * it. A slot's own rectangle is read when it is attached, when it changes size, when the content
  * around it moves (a row above it measured, a header line added) and when a scroll has settled, and
- * then at every frame until it holds still (a dialog opening under it moves it for a few frames).
+ * then at every frame until it holds still; after it comes into reach it is read for half a second
+ * (its screen sliding back in moves it while the slot itself stays where it is in its list).
  */
 export interface NativeAdPlacer {
   /**
@@ -256,7 +258,6 @@ export function createNativeAdPlacer(nativeAds: NativeAds): NativeAdPlacer {
       const area = areaOf(scrollElement ?? document.scrollingElement ?? document.documentElement);
       const slot: Slot = {
         view: undefined as unknown as NativeAdView,
-        area,
         element: null,
         loaded: false,
         reachable: true,
@@ -265,11 +266,12 @@ export function createNativeAdPlacer(nativeAds: NativeAds): NativeAdPlacer {
         shown: false,
         placed: null,
         released: false,
+        attaching: false,
       };
       slot.view = nativeAds.load(unitId, style, {
         onLoaded(description) {
           slot.loaded = true;
-          readFor(slot, AFTER_SHOWING);
+          readFor(slot, UNTIL_STILL);
           requestFrame();
           listener.onLoaded(description);
         },
@@ -282,7 +284,9 @@ export function createNativeAdPlacer(nativeAds: NativeAds): NativeAdPlacer {
           drop(slot);
           slot.element = element;
           slot.content = null;
-          readFor(slot, AFTER_SHOWING);
+          readFor(slot, UNTIL_STILL);
+          slot.attaching = true;
+          queueMicrotask(() => (slot.attaching = false));
           bySlotElement.set(element, slot);
           slotObserver?.observe(element);
           requestFrame();
@@ -296,7 +300,9 @@ export function createNativeAdPlacer(nativeAds: NativeAds): NativeAdPlacer {
             slot.shown = false;
             slot.view.hide();
           }
-          if (visible) readFor(slot, AFTER_SHOWING);
+          // Back in reach over the same slot: its screen may be sliding back in, or a sheet going
+          // down. A slot just attached (its row back in view) is where its row is.
+          if (visible) readFor(slot, slot.attaching ? UNTIL_STILL : AFTER_SHOWING);
           requestFrame();
         },
         release() {
