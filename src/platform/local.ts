@@ -13,6 +13,7 @@ import type {
   ViewRect,
 } from './definitions';
 import { openWebAddress } from './links';
+import { drawStandInAd, type StandInAd } from './nativeAdStandIn';
 import { typedPreferences, type TextStore } from './typedPreferences';
 
 /**
@@ -67,6 +68,11 @@ export interface LocalPlatformOptions {
   /** Where a debug log line goes besides `debugLines`: the console's debug level; tests pass a no-op. */
   debug?: (line: string) => void;
   name?: string;
+  /**
+   * Draws a native ad's stand-in over the page; by default a purple box outside the page's tree
+   * (see nativeAdStandIn.ts), where there is a document.
+   */
+  drawNativeAd?: (id: string) => StandInAd;
   /** How many calls `calls` holds before the oldest go (a long scroll makes an ad call per row). */
   callLimit?: number;
   /**
@@ -199,9 +205,12 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
   const plainRect = ({ x, y, width, height }: ViewRect): ViewRect => ({ x, y, width, height });
 
   let nativeAdCount = 0;
+  const drawNativeAd = options.drawNativeAd ?? (typeof document === 'undefined' ? undefined : drawStandInAd);
   /**
-   * A native ad that answers as `adsMode` says and draws nothing itself. Its calls are recorded
-   * with its id; once it is destroyed it answers nothing and its later calls are not recorded.
+   * A native ad that answers as `adsMode` says. A loaded one draws its stand-in where it was last
+   * placed while it is shown, as the phone's view shows; one that failed or is not placed yet draws
+   * nothing. Its calls are recorded with its id; once it is destroyed its stand-in is gone, it
+   * answers nothing and its later calls are not recorded.
    */
   const localNativeAd = (
     unitId: string,
@@ -211,25 +220,43 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
     const id = `native-ad-${++nativeAdCount}`;
     record('nativeAds', 'load', id, unitId, style);
     let destroyed = false;
+    let loaded = false;
+    let shown = true;
+    const standIn = drawNativeAd?.(id);
+    const draw = () => standIn?.setShown(loaded && shown);
     setTimeout(() => {
       if (destroyed) return;
       if (controls.adsMode === 'fail') listener.onFailed('No fill (local ads set to fail)');
-      else listener.onLoaded(`NativeAd(${unitId})`);
+      else {
+        loaded = true;
+        draw();
+        listener.onLoaded(`NativeAd(${unitId})`);
+      }
     }, 30);
     return {
       place(rect, clip) {
-        if (!destroyed) recordQuietly('nativeAds', 'place', id, plainRect(rect), plainRect(clip));
+        if (destroyed) return;
+        recordQuietly('nativeAds', 'place', id, plainRect(rect), plainRect(clip));
+        standIn?.place(rect, clip);
+        draw();
       },
       hide() {
-        if (!destroyed) record('nativeAds', 'hide', id);
+        if (destroyed) return;
+        record('nativeAds', 'hide', id);
+        shown = false;
+        draw();
       },
       show() {
-        if (!destroyed) record('nativeAds', 'show', id);
+        if (destroyed) return;
+        record('nativeAds', 'show', id);
+        shown = true;
+        draw();
       },
       destroy() {
         if (destroyed) return;
         destroyed = true;
         record('nativeAds', 'destroy', id);
+        standIn?.remove();
       },
     };
   };

@@ -51,3 +51,13 @@ export function afterDelay(ms: number, work: () => void): () => void {
   const handle = window.setTimeout(work, ms);
   return () => window.clearTimeout(handle);
 }
+
+/**
+ * Runs `work` in the browser's next animation frame, before it lays out and paints that frame, and
+ * gives back what cancels it: for work that reads the frame's layout once and writes what follows
+ * from it, in step with what the frame shows.
+ */
+export function inNextFrame(work: () => void): () => void {
+  const frame = requestAnimationFrame(() => work());
+  return () => cancelAnimationFrame(frame);
+}

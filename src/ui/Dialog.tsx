@@ -1,6 +1,12 @@
-import { useEffect, useRef, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useRef,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
-import { useBackCloses } from '../shell/navigation';
+import { OverlayDepthContext, useBackCloses } from '../shell/navigation';
 import './Dialog.css';
 
 /** The panels of the open dialogs, the last one on top: only the top one answers Escape. */
@@ -28,11 +34,15 @@ export interface DialogProps {
  */
 export function Dialog({ isOpen, onClose, label, className = '', children }: DialogProps) {
   useBackCloses(isOpen, onClose);
+  const depth = useContext(OverlayDepthContext);
   if (!isOpen) return null;
   return createPortal(
-    <DialogPanel onClose={onClose} label={label} className={className}>
-      {children}
-    </DialogPanel>,
+    // What the dialog holds stands one dialog deeper: its ad slots count only the dialogs above it.
+    <OverlayDepthContext.Provider value={depth + 1}>
+      <DialogPanel onClose={onClose} label={label} className={className}>
+        {children}
+      </DialogPanel>
+    </OverlayDepthContext.Provider>,
     document.body,
   );
 }

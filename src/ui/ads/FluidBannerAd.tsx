@@ -6,7 +6,7 @@ export const BANNER_HEIGHT = '--fluid-banner-slot-height';
 
 const fluidBanner: AdSlotKind = {
   unitId: (units, onAndroid) => (onAndroid ? units.fluidAndroid : units.fluidIos),
-  load: (ads, unitId, listener) => ads.loadFluidBanner(unitId, listener),
+  load: ({ ads }, unitId, listener) => ads.loadFluidBanner(unitId, listener),
   loadedLine: (description) => `${description} loaded.`,
   failedLine: (error) => `BannerAd failed to load: ${error}`,
   // The phone has one banner at a time, of one adaptive height for the screen's width, so one

@@ -1,10 +1,11 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { createLocalPlatform, type LocalPlatform } from '../../platform/local';
 import { PlatformProvider } from '../../platform/PlatformProvider';
 import { settings } from '../../config/settings';
 import { useNavigation } from '../../shell/navigation';
+import { Dialog } from '../Dialog';
 import { historyBack, makeTestPlatform, renderScreen, renderWithPlatform } from '../../testing/render';
 import { BANNER_HEIGHT, FluidBannerAd } from './FluidBannerAd';
 import { NativeBannerAd } from './NativeBannerAd';
@@ -16,8 +17,8 @@ function renderSlot(ui: ReactElement, platform: LocalPlatform = makeTestPlatform
 }
 
 const slots = {
-  FluidBannerAd: { Slot: FluidBannerAd, load: 'loadFluidBanner' },
-  NativeBannerAd: { Slot: NativeBannerAd, load: 'loadNative' },
+  FluidBannerAd: { Slot: FluidBannerAd, service: 'ads', load: 'loadFluidBanner', release: 'release' },
+  NativeBannerAd: { Slot: NativeBannerAd, service: 'nativeAds', load: 'load', release: 'destroy' },
 } as const;
 
 const units = settings().adUnits;
@@ -35,8 +36,11 @@ describe('ad slots', () => {
     '$slot on $platform loads one ad from its unit, kept across rebuilds',
     ({ slot, platform, unit }) => {
       const local = createLocalPlatform({ name: platform, log: () => undefined, debug: () => undefined });
-      const { Slot, load } = slots[slot];
-      const loads = vi.spyOn(local.ads, load);
+      const { Slot, service, load } = slots[slot];
+      const loads = vi.spyOn(
+        local[service] as unknown as Record<string, (...args: unknown[]) => unknown>,
+        load,
+      );
       const { rerender } = renderSlot(<Slot />, local);
       rerender(
         <PlatformProvider platform={local}>
@@ -59,14 +63,14 @@ describe('ad slots', () => {
     async ({ slot, mode, line }) => {
       const platform = makeTestPlatform();
       platform.local.adsMode = mode;
-      const { Slot } = slots[slot];
+      const { Slot, service, release } = slots[slot];
       const { unmount } = renderSlot(<Slot />, platform);
 
       await vi.waitFor(() => expect(platform.local.debugLines).toEqual([line]));
-      expect(platform.local.callsOf('ads', 'release')).toHaveLength(mode === 'fail' ? 1 : 0);
+      expect(platform.local.callsOf(service, release)).toHaveLength(mode === 'fail' ? 1 : 0);
 
       unmount();
-      expect(platform.local.callsOf('ads', 'release')).toHaveLength(1);
+      expect(platform.local.callsOf(service, release)).toHaveLength(1);
     },
   );
 
@@ -113,6 +117,33 @@ describe('ad slots', () => {
     expect(platform.local.callsOf('ads', 'loadFluidBanner')).toHaveLength(1);
   });
 
+  test('a slot hides while a dialog is open over it, and a slot inside that dialog does not', async () => {
+    function ScreenWithDialog() {
+      const [open, setOpen] = useState(false);
+      return (
+        <div>
+          <button type="button" onClick={() => setOpen(true)}>
+            Abrir
+          </button>
+          <FluidBannerAd />
+          <Dialog isOpen={open} onClose={() => setOpen(false)} label="Diálogo">
+            <FluidBannerAd />
+          </Dialog>
+        </div>
+      );
+    }
+    const user = userEvent.setup();
+    const { platform } = renderScreen(() => <ScreenWithDialog />);
+    const calls = () =>
+      platform.local.callsOf('ads').map((c) => (c.method === 'loadFluidBanner' ? 'load' : c.method));
+
+    await user.click(screen.getByRole('button', { name: 'Abrir' }));
+    // The dialog's own slot loads, shown; the one beneath hides (in whichever order).
+    expect(calls().sort()).toEqual(['hide', 'load', 'load']);
+    await historyBack();
+    await vi.waitFor(() => expect(calls().slice(3).sort()).toEqual(['release', 'show']));
+  });
+
   test('the native card shows its label while loading and after a failure', async () => {
     const platform = makeTestPlatform();
     platform.local.adsMode = 'fail';
@@ -152,18 +183,17 @@ describe('ads of list rows', () => {
       platform,
     );
   }
-  const loads = (platform: LocalPlatform) => platform.local.callsOf('ads', 'loadNativeBanner').length;
-  const releases = (platform: LocalPlatform) => platform.local.callsOf('ads', 'release').length;
+  const loads = (platform: LocalPlatform) => platform.local.callsOf('nativeAds', 'load').length;
+  const releases = (platform: LocalPlatform) => platform.local.callsOf('nativeAds', 'destroy').length;
 
   test('a row that scrolls out and back shows the ad it had, without a new load', async () => {
     const platform = makeTestPlatform();
     const keeper = createAdKeeper(4);
     const first = renderRow(keeper, 'ad-5', platform);
-    await vi.waitFor(() => expect(first.container).toHaveTextContent('Anúncio de teste'));
+    await vi.waitFor(() => expect(platform.local.debugLines).toEqual(['NativeBannerAd loaded.']));
     first.unmount();
 
-    const back = renderRow(keeper, 'ad-5', platform);
-    expect(back.container).toHaveTextContent('Anúncio de teste');
+    renderRow(keeper, 'ad-5', platform);
     expect([loads(platform), releases(platform)]).toEqual([1, 0]);
 
     // Another row's slot is not given that ad.
@@ -175,7 +205,7 @@ describe('ads of list rows', () => {
     const platform = makeTestPlatform();
     const keeper = createAdKeeper(2);
     for (const key of ['ad-5', 'ad-10', 'ad-15']) renderRow(keeper, key, platform).unmount();
-    expect(platform.local.callsOf('ads', 'release').map((c) => c.args)).toEqual([[units.nativeIos]]);
+    expect(platform.local.callsOf('nativeAds', 'destroy').map((c) => c.args)).toEqual([['native-ad-1']]);
 
     // ad-5 went; ad-10 and ad-15 are still kept.
     renderRow(keeper, 'ad-10', platform).unmount();
