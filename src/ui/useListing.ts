@@ -72,11 +72,20 @@ const sameDeps = (a: DependencyList, b: DependencyList) =>
  * A view whose fetcher delivers in quick bursts (the sessions tab gets one delivery per session)
  * passes `throttleMs`: the deliveries are drawn in batches (see `throttleDeliveries`), a few times
  * a second rather than at every answer.
+ *
+ * A view whose results may need code that is not loaded yet passes `beforeDraw`: it is given each
+ * result before it is drawn, and a promise it returns holds that result (and all after it) back
+ * until it settles.
  */
 export function useListing<T, const D extends DependencyList>(
   start: () => AsyncIterable<T>,
   deps: D,
-  options: { empty?: T; resultKey?: unknown; throttleMs?: number } = {},
+  options: {
+    empty?: T;
+    resultKey?: unknown;
+    throttleMs?: number;
+    beforeDraw?: (value: T) => Promise<void> | null;
+  } = {},
 ): Listing<T, D> {
   const { resultKey } = options;
   const [state, setState] = useState<RunState<T, D>>(() => ({
@@ -101,10 +110,11 @@ export function useListing<T, const D extends DependencyList>(
   // The run reads the fetcher and the options of the render that started it.
   const begin = useEffectEvent(() => {
     const source = start();
-    const { empty, throttleMs } = options;
+    const { empty, throttleMs, beforeDraw } = options;
     return {
       batches: throttleMs === undefined ? eachAlone(source) : throttleDeliveries(source, throttleMs),
       empty,
+      beforeDraw,
     };
   });
 
@@ -124,7 +134,7 @@ export function useListing<T, const D extends DependencyList>(
     if (running.current && sameDeps(running.current.deps, runDeps)) return;
     running.current?.stop();
     let superseded = false;
-    const { batches, empty } = begin();
+    const { batches, empty, beforeDraw } = begin();
     const iterator = batches[Symbol.asyncIterator]();
     // Updates only while this run is the latest, both by its own flag and by the deps in the state.
     // A delivery is a transition: React renders it in short slices, between which the browser
@@ -168,6 +178,9 @@ export function useListing<T, const D extends DependencyList>(
         for (;;) {
           const step = await iterator.next();
           if (superseded || step.done) break;
+          const wait = beforeDraw?.(step.value.value);
+          if (wait) await wait;
+          if (superseded) break;
           if (step.value.last) last = step.value;
           else update(drawn(step.value));
         }

@@ -1,14 +1,14 @@
-import { useCallback, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import type { MovieSession, Theater } from '../../listings/movies';
 import { failedParts, isFailedResult } from '../../listings/failedResult';
 import { Guard } from '../../shell/Guard';
 import { FailureMessage } from '../../ui/FailureMessage';
 import { ListingBody } from '../../ui/ListingBody';
 import { TabSpinner } from '../../ui/TabSpinner';
+import { useIdleLoad } from '../../ui/useIdleLoad';
 import { dateHeader } from '../../ui/textLines';
 import { AdCardList } from '../../ui/ads/AdCardList';
 import { cityTimeZone } from '../cities/cityTimeZone';
-import { MovieInformationSheet } from '../information/MovieInformationSheet';
 import { FilterChipRow } from './FilterChips';
 import { LazyFilterSheet, useFilterSheet } from './lazyFilterSheet';
 import { MovieCard } from './MovieCard';
@@ -17,6 +17,13 @@ import { EMPTY_RESULT, useSessionsListing } from './useSessionsListing';
 import { useSessionsTabFilters } from './useSessionsTabFilters';
 import './warmUp';
 import './sessions.css';
+
+// A film's information sheet is a chunk of its own, fetched once the list has settled and the app
+// is idle (or on the first tap, if that comes sooner): the first cards come first.
+const loadInformationSheet = () => import('../information/MovieInformationSheet');
+const MovieInformationSheet = lazy(() =>
+  loadInformationSheet().then((m) => ({ default: m.MovieInformationSheet })),
+);
 
 /** A card of one line of title, with its gap. */
 const ESTIMATED_CARD_HEIGHT = 242;
@@ -51,6 +58,7 @@ export function MoviesBuilder({
   const [information, setInformation] = useState<MovieSession | null>(null);
   const result = fetch.data;
   const sheet = useFilterSheet(result !== undefined || fetch.done, fetch.done);
+  useIdleLoad(loadInformationSheet, fetch.done);
   // One value per run of the fetch: a part of the list that failed to render is tried again with
   // the next run, not at every delivery of the same one.
   const run = useMemo(() => ({ cityId, theaters, state }), [cityId, theaters, state]);
@@ -123,7 +131,11 @@ export function MoviesBuilder({
               theaters={theaters}
             />
           )}
-          {information && <MovieInformationSheet session={information} isOpen onClose={closeInformation} />}
+          {information && (
+            <Suspense fallback={null}>
+              <MovieInformationSheet session={information} isOpen onClose={closeInformation} />
+            </Suspense>
+          )}
         </div>
       )}
     />
