@@ -78,9 +78,19 @@ async function changeDay(page: Page) {
   await picker.waitFor({ timeout: STEP_LIMIT_MS });
   await picker.locator('.calendar-day:not([disabled]):not(.calendar-day-active)').first().click();
   await picker.getByRole('button', { name: 'OK' }).click();
-  // Back closes the sheet, as the phone's back button does.
-  await page.goBack();
-  await sheet.waitFor({ state: 'detached', timeout: STEP_LIMIT_MS });
+  await picker.waitFor({ state: 'hidden', timeout: STEP_LIMIT_MS });
+  // Back closes the sheet, as the phone's back button does; a back that comes while the picker's
+  // own history entry is still being left goes to the picker, so it is given again.
+  for (let tries = 1; ; tries += 1) {
+    await page.waitForTimeout(300);
+    await page.goBack();
+    try {
+      await sheet.waitFor({ state: 'detached', timeout: 5000 });
+      break;
+    } catch (error) {
+      if (tries === 3) throw error;
+    }
+  }
   await settled(page);
 }
 

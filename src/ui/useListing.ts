@@ -71,7 +71,8 @@ const sameDeps = (a: DependencyList, b: DependencyList) =>
  *
  * A view whose fetcher delivers in quick bursts (the sessions tab gets one delivery per session)
  * passes `throttleMs`: the deliveries are drawn in batches (see `throttleDeliveries`), a few times
- * a second rather than at every answer.
+ * a second rather than at every answer, and the first batch of a run that starts with nothing on
+ * screen is drawn at once, not as a transition.
  *
  * A view whose results may need code that is not loaded yet passes `beforeDraw`: it is given each
  * result before it is drawn, and a promise it returns holds that result (and all after it) back
@@ -115,6 +116,7 @@ export function useListing<T, const D extends DependencyList>(
       batches: throttleMs === undefined ? eachAlone(source) : throttleDeliveries(source, throttleMs),
       empty,
       beforeDraw,
+      holdUntilFirstDrawn: throttleMs !== undefined && current.delivery === undefined,
     };
   });
 
@@ -122,6 +124,14 @@ export function useListing<T, const D extends DependencyList>(
   // one, or when the view goes away; a render that only makes the same deps anew (React may redo
   // the adjustment above when it replays updates) leaves it alone.
   const running = useRef<{ deps: D; stop: () => void } | null>(null);
+  // Told once the current run's result is on screen (see the hold below).
+  const drawnOnce = useRef<(() => void) | undefined>(undefined);
+  const shownDelivery = state.delivery;
+  useEffect(() => {
+    if (shownDelivery === undefined) return;
+    drawnOnce.current?.();
+    drawnOnce.current = undefined;
+  }, [shownDelivery]);
   useEffect(
     () => () => {
       running.current?.stop();
@@ -134,7 +144,7 @@ export function useListing<T, const D extends DependencyList>(
     if (running.current && sameDeps(running.current.deps, runDeps)) return;
     running.current?.stop();
     let superseded = false;
-    const { batches, empty, beforeDraw } = begin();
+    const { batches, empty, beforeDraw, holdUntilFirstDrawn } = begin();
     const iterator = batches[Symbol.asyncIterator]();
     // Updates only while this run is the latest, both by its own flag and by the deps in the state.
     // A delivery is a transition: React renders it in short slices, between which the browser
@@ -172,8 +182,16 @@ export function useListing<T, const D extends DependencyList>(
     const finish = (end: Step, last: Batch<T> | undefined) => {
       update(last ? (s) => end(drawn(last)(s)) : end, last !== undefined);
     };
+    const firstDrawn = new Promise<void>((resolve) => {
+      drawnOnce.current = resolve;
+    });
     void (async () => {
       let last: Batch<T> | undefined;
+      // A throttled run that starts with nothing on screen (its progress indicator) hands on no
+      // further batch until its first is drawn: the user is waiting for that one, and each new
+      // transition would make React start drawing it over, again and again, while the stream pours
+      // in. The batches that come meanwhile wait in the throttle and are drawn together after it.
+      let hold = holdUntilFirstDrawn;
       try {
         for (;;) {
           const step = await iterator.next();
@@ -182,7 +200,11 @@ export function useListing<T, const D extends DependencyList>(
           if (wait) await wait;
           if (superseded) break;
           if (step.value.last) last = step.value;
-          else update(drawn(step.value));
+          else {
+            update(drawn(step.value));
+            if (hold) await firstDrawn;
+            hold = false;
+          }
         }
         finish(ended, last);
       } catch (error) {
@@ -193,6 +215,7 @@ export function useListing<T, const D extends DependencyList>(
       deps: runDeps,
       stop: () => {
         superseded = true;
+        drawnOnce.current?.();
         void Promise.resolve(iterator.return?.()).catch(() => undefined);
       },
     };
