@@ -31,6 +31,8 @@ export interface HeapRounds {
   rounds: number;
   firstMb: number;
   lastMb: number;
+  /** The heap after every fifth round too, by round: whether it levels off or keeps climbing. */
+  series: [number, number][];
 }
 
 /** Waits for the sessions tab to show its filter button and no loading line. */
@@ -144,16 +146,16 @@ export async function heapOverRounds(
     );
     await page.goto(appUrl);
     await settled(page);
-    let firstMb = 0;
+    const series: [number, number][] = [];
     for (let round = 1; round <= rounds; round += 1) {
       const [from, to] = round % 2 === 1 ? [cities[0], cities[1]] : [cities[1], cities[0]];
       await chooseCity(page, from.name, to);
       // The first tap rebuilds the home screen for the city chosen.
       await switchTabs(page);
       await changeDay(page);
-      if (round === 1) firstMb = await heapMb(page);
+      if (round === 1 || round % 5 === 0 || round === rounds) series.push([round, await heapMb(page)]);
     }
-    return { rounds, firstMb, lastMb: await heapMb(page) };
+    return { rounds, firstMb: series[0][1], lastMb: series[series.length - 1][1], series };
   } finally {
     await context.close();
   }

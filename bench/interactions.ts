@@ -372,6 +372,10 @@ async function main() {
         `  ${(f.gzip / 1000).toFixed(1).padStart(6)} kB  ${f.path}  (requested at ${msText(f.at)})`,
       );
     console.log(`  first card at ${msText(start.firstCardMs)}`);
+    if (heap) {
+      const series = heap.series.map(([round, mb]) => `${round}: ${mb.toFixed(2)} MB`).join(', ');
+      console.log(`\nJS heap after GC, by round: ${series}`);
+    }
   } finally {
     await context?.close().catch(() => undefined);
     await browser?.close().catch(() => undefined);
