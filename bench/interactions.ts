@@ -14,6 +14,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { buildApp } from './build';
+import { heapOverRounds, type RoundCity } from './heapRounds';
 import { CPU_SLOWDOWN, openPhone, VIEWPORT } from './phone';
 import { startSandbox } from '../sandbox/server';
 import { cities } from '../src/features/cities/cities';
@@ -24,7 +25,13 @@ const SESSIONS_PANEL = '[role="tabpanel"][aria-label="SESSÕES"]';
 const LOADING_TEXT = 'Carregando os seus filmes...';
 /** A slow phone network, as the usual mobile audit profile has it: 150 ms, 1.6 Mbit/s down. */
 const SLOW_NETWORK = { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750, offline: false };
-const TARGETS = { sheetMs: 250, startupKb: 170, fcpMs: 1500, lcpMs: 2500 };
+const TARGETS = { sheetMs: 250, startupKb: 130, fcpMs: 1500, lcpMs: 2500, heapGrowth: 0.1 };
+/** The heap rounds go between two small cities: many short lists, not one long one. */
+const ROUND_CITIES: [RoundCity, RoundCity] = [
+  { name: 'Imperatriz - MA', id: 376, search: 'Imperatriz', row: 'Imperatriz' },
+  { name: 'Manaus - AM', id: 35, search: 'Manaus', row: 'Manaus' },
+];
+const HEAP_ROUNDS = 20;
 
 const { values: options } = parseArgs({
   options: {
@@ -101,7 +108,8 @@ interface StartupFigures {
   firstPaintMs: number;
   fcpMs: number;
   lcpMs: number;
-  scriptEndMs: number;
+  /** When the app's main chunk had arrived. */
+  mainScriptEndMs: number;
   firstCardMs: number;
   jsBeforeCard: { path: string; at: number; gzip: number }[];
 }
@@ -133,7 +141,12 @@ async function startup(browser: Browser, appUrl: string, buildDir: string): Prom
       firstPaint: paints['first-paint'],
       fcp: paints['first-contentful-paint'],
       lcpMs,
-      scriptEnd: Math.min(...scripts.map((e) => e.responseEnd)),
+      // The app's main chunk: the small first script only waits for the splash to be drawn.
+      mainScriptEnd: Math.min(
+        ...scripts
+          .filter((e) => /\/main-[^/]*\.js$/.test(new URL(e.name).pathname))
+          .map((e) => e.responseEnd),
+      ),
       js: scripts.filter((e) => e.startTime < firstCard).map((e) => ({ url: e.name, at: e.startTime })),
     }));
   });
@@ -148,7 +161,7 @@ async function startup(browser: Browser, appUrl: string, buildDir: string): Prom
     firstPaintMs: timings.firstPaint,
     fcpMs: timings.fcp,
     lcpMs: timings.lcpMs,
-    scriptEndMs: timings.scriptEnd,
+    mainScriptEndMs: timings.mainScriptEnd,
     firstCardMs: timings.firstCard,
     jsBeforeCard,
   };
@@ -276,6 +289,12 @@ const tapText = (t: TapFigure, target?: number) =>
   `${target === undefined ? '' : mark(t.ms <= target && t.longestTaskMs < 50)}${msText(t.ms)}` +
   ` (longest task ${t.longestTaskMs ? msText(t.longestTaskMs) : 'none ≥ 50 ms'}, ${msText(t.overFiftyMs)} in tasks over 50 ms)`;
 
+function heapText({ firstMb, lastMb }: { firstMb: number; lastMb: number }): string {
+  const growth = lastMb / firstMb - 1;
+  const sign = growth >= 0 ? '+' : '';
+  return `${mark(growth <= TARGETS.heapGrowth)}${lastMb.toFixed(2)} MB (${sign}${(100 * growth).toFixed(1)} %)`;
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium: put it on the PATH or set CHROMIUM_PATH');
@@ -291,6 +310,11 @@ async function main() {
     const ceiling = await barePageFps(browser);
     const start = await startup(browser, app.url, buildDir);
     const sheet = await filterSheet(browser, app.url);
+    // A round that breaks leaves the other figures standing.
+    const heap = await heapOverRounds(browser, app.url, ROUND_CITIES, HEAP_ROUNDS).catch((error: unknown) => {
+      console.error('The heap rounds broke:', error);
+      return null;
+    });
     const jsKb = start.jsBeforeCard.reduce((sum, f) => sum + f.gzip, 0) / 1000;
 
     console.log(
@@ -304,10 +328,10 @@ async function main() {
         `${mark(start.fcpMs <= TARGETS.fcpMs)}${msText(start.fcpMs)}`,
         `≤ ${TARGETS.fcpMs} ms`,
       ],
-      ['  first script received', msText(start.scriptEndMs), ''],
+      ["  the app's main chunk received", msText(start.mainScriptEndMs), ''],
       [
-        '  first frame drawn before any script arrived',
-        start.fcpMs < start.scriptEndMs ? 'yes' : 'no',
+        "  first frame drawn before the app's main chunk arrived",
+        start.fcpMs < start.mainScriptEndMs ? 'yes' : 'no',
         'yes',
       ],
       [
@@ -332,6 +356,12 @@ async function main() {
         `≤ ${TARGETS.sheetMs} ms, no task ≥ 50 ms`,
       ],
       ['Chip "VIP": tap → painted', tapText(sheet.chip), ''],
+      ['JS heap after the first round (after GC)', heap ? `${heap.firstMb.toFixed(2)} MB` : 'n/a', ''],
+      [
+        `JS heap after ${HEAP_ROUNDS} rounds (after GC)`,
+        heap ? heapText(heap) : 'n/a',
+        `≤ +${100 * TARGETS.heapGrowth} %`,
+      ],
     ];
     const widths = [0, 1, 2].map((c) => Math.max(...rows.map((r) => [...r[c]].length)));
     for (const r of rows)
@@ -342,6 +372,10 @@ async function main() {
         `  ${(f.gzip / 1000).toFixed(1).padStart(6)} kB  ${f.path}  (requested at ${msText(f.at)})`,
       );
     console.log(`  first card at ${msText(start.firstCardMs)}`);
+    if (heap) {
+      const series = heap.series.map(([round, mb]) => `${round}: ${mb.toFixed(2)} MB`).join(', ');
+      console.log(`\nJS heap after GC, by round: ${series}`);
+    }
   } finally {
     await context?.close().catch(() => undefined);
     await browser?.close().catch(() => undefined);

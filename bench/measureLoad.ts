@@ -27,6 +27,8 @@ export interface LoadFigures {
   sessionAnswers: number;
   cardsShown: number;
   firstCardMs: number | null;
+  /** The first card's wait: from the home screen showing and from the first sessions answer. */
+  firstCard: FirstCardWait | null;
   completeMs: number;
   streamMs: number;
   cardRenders: number | null;
@@ -59,6 +61,18 @@ export interface LoadFigures {
   /** When the splash handed over: the home screen showing, or the splash's 3 s ended if earlier. */
   handoverAt: number | null;
   pageErrors: string[];
+}
+
+/** Where the time from the home screen showing to the first card painted went. */
+export interface FirstCardWait {
+  homeToCardMs: number;
+  sessionsToCardMs: number;
+  /** Moments of the load, in ms from the home screen showing, in time order. */
+  moments: [string, number][];
+  /** The main thread's time in tasks from the first sessions answer to the first card painted. */
+  busyMs: number | null;
+  /** That time by trace event (script, style, layout, paint…), self time, the largest first. */
+  parts: [string, number][];
 }
 
 interface ResourceTiming {
@@ -108,8 +122,9 @@ export async function measureLoad(
     page.on('pageerror', (error) => pageErrors.push(error.message));
 
     // Top-level tasks only: a light trace, for the main thread's busy time.
-    const categories = ['toplevel', 'blink.user_timing', '__metadata'];
-    if (profiling) categories.push('devtools.timeline', 'v8', 'blink', 'loading');
+    // The timeline's events say what the first card waited on (script, style, layout, paint).
+    const categories = ['toplevel', 'devtools.timeline', 'blink.user_timing', '__metadata'];
+    if (profiling) categories.push('v8', 'blink', 'loading');
     await browser.startTracing(page, { categories });
     tracing = true;
     if (profiling) {
@@ -149,6 +164,13 @@ export async function measureLoad(
     const streamTasks = rec.longTasks.filter((t) => inStream(t.start, t.start + t.duration));
     const stream = { start: firstTheaters, end: completeAt };
     const mainThread = mainThreadTasks(trace, rec.originAt);
+    const firstCard = firstCardWait(
+      rec.homeShownAt,
+      rec.firstCardAt,
+      theaterAnswers,
+      sessionAnswers,
+      mainThread,
+    );
     let profile: LoadFigures['profile'] = null;
     if (cpuProfile && mainThread) {
       const [whole, ...perTask] = selfTimes(cpuProfile, mainThread.ticksAtZero, [
@@ -187,6 +209,7 @@ export async function measureLoad(
       sessionAnswers: sessionAnswers.length,
       cardsShown: rec.cardsAtComplete,
       firstCardMs: rec.firstCardAt === null ? null : rec.firstCardAt - firstTheaters,
+      firstCard,
       completeMs: completeAt - lastSessions,
       streamMs: completeAt - firstTheaters,
       cardRenders: rec.cardRendersAtComplete,
@@ -222,6 +245,39 @@ export async function measureLoad(
     if (tracing) await browser.stopTracing().catch(() => undefined);
     await context.close();
   }
+}
+
+/**
+ * The first card's wait, from the home screen showing (the splash handing over) to the frame after
+ * the first card: the requests and answers on the way, and what the main thread did between the
+ * first sessions answer and that frame.
+ */
+function firstCardWait(
+  homeAt: number | null,
+  cardAt: number | null,
+  theaters: ResourceTiming[],
+  sessions: ResourceTiming[],
+  mainThread: ReturnType<typeof mainThreadTasks>,
+): FirstCardWait | null {
+  if (homeAt === null || cardAt === null) return null;
+  const first = (entries: ResourceTiming[], key: 'startTime' | 'responseEnd') =>
+    Math.min(...entries.map((e) => e[key]));
+  const sessionsAnswer = first(sessions, 'responseEnd');
+  const span = { start: sessionsAnswer, end: cardAt };
+  const moments: [string, number][] = [
+    ['theaters requested', first(theaters, 'startTime')],
+    ['theaters answered', first(theaters, 'responseEnd')],
+    ['first sessions requested', first(sessions, 'startTime')],
+    ['first sessions answered', sessionsAnswer],
+    ['first card painted', cardAt],
+  ];
+  return {
+    homeToCardMs: cardAt - homeAt,
+    sessionsToCardMs: cardAt - sessionsAnswer,
+    moments: moments.map(([name, at]) => [name, at - homeAt]),
+    busyMs: mainThread ? busyMs(mainThread.tasks, span) : null,
+    parts: mainThread ? taskParts(mainThread.events, span).filter(([, time]) => time >= 1) : [],
+  };
 }
 
 /**

@@ -12,6 +12,8 @@ const TARGETS = {
   /** Every frame rate is read against the bare page's, measured in the same load. */
   fpsShareOfBare: 0.95,
   startupKbGzip: 300,
+  sessionsToCardMs: 150,
+  homeToCardMs: 300,
 };
 
 /** From four times the big city's sessions on, its list is held to the tighter stream targets. */
@@ -87,6 +89,24 @@ export function report(
   const rows: string[][] = [
     ['Figure', label(small), label(big), 'Target'],
     ['First theaters answer → first card painted', ms(small.firstCardMs), ms(big.firstCardMs), ''],
+    [
+      'First sessions answer → first card painted',
+      ...loads.map((f) =>
+        f.firstCard
+          ? `${mark(f.firstCard.sessionsToCardMs <= TARGETS.sessionsToCardMs)}${ms(f.firstCard.sessionsToCardMs)}`
+          : 'n/a',
+      ),
+      `≤ ${TARGETS.sessionsToCardMs} ms`,
+    ],
+    [
+      'Home screen shown → first card painted',
+      ...loads.map((f) =>
+        f.firstCard
+          ? `${mark(f.firstCard.homeToCardMs <= TARGETS.homeToCardMs)}${ms(f.firstCard.homeToCardMs)}`
+          : 'n/a',
+      ),
+      `≤ ${TARGETS.homeToCardMs} ms`,
+    ],
     ['First theaters answer → list complete (whole stream)', ms(small.streamMs), ms(big.streamMs), ''],
     [
       'Last sessions answer → list complete painted',
@@ -211,10 +231,24 @@ export function report(
       console.log(`Layout shift of ${f.city.name}, by the first element moved: ${text}.`);
     }
   }
+  for (const f of loads) if (f.firstCard) printFirstCardWait(f, f.firstCard);
   const errors = loads.flatMap((f) => f.pageErrors);
   if (errors.length) console.log(`Page errors: ${errors.slice(0, 5).join(' | ')}`);
   if (meta.verbose) for (const f of loads) details(f);
   for (const f of loads) if (f.profile) printProfile(f, f.profile);
+}
+
+/** The moments between the home screen showing and the first card, and the main thread's part. */
+function printFirstCardWait(f: LoadFigures, wait: NonNullable<LoadFigures['firstCard']>): void {
+  const moments = wait.moments.map(([name, at]) => `${name} ${ms(at)}`).join(', ');
+  console.log(`${f.city.name}'s first card, from the home screen showing: ${moments}.`);
+  if (wait.busyMs === null) return;
+  const idle = Math.max(0, wait.sessionsToCardMs - wait.busyMs);
+  const parts = wait.parts.map(([name, time]) => `${name} ${ms(time)}`).join(', ');
+  console.log(
+    `  first sessions answer → card: main thread busy ${ms(wait.busyMs)}, idle ${ms(idle)}` +
+      (parts ? `; in the trace: ${parts}` : ''),
+  );
 }
 
 /** The functions with the most self time while the list streamed in, and in each long task (--profile). */

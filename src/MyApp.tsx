@@ -7,9 +7,11 @@ import type { Platform } from './platform/definitions';
 import { PlatformProvider } from './platform/PlatformProvider';
 import type { ListingsClient } from './listings/methods';
 import { ListingsProvider } from './ui/ListingsProvider';
+import { afterFirstListShown } from './ui/firstListShown';
 
-// The screens after the splash load in the background while it shows (see SplashscreenPage), so
-// start-up fetches only what the first screen needs.
+// The home screen loads in the background while the splash shows (see SplashscreenPage), so
+// start-up fetches only what the first screen needs; the screens reached from the home screen load
+// once its first list is on screen, or a while after the splash when no list ever shows.
 const loadHome = () => import('./pages/HomePage');
 const loadCitySearch = () => import('./pages/CitySearchPage');
 const loadSettings = () => import('./pages/SettingsPage');
@@ -17,11 +19,21 @@ const HomePage = lazy(() => loadHome().then((m) => ({ default: m.HomePage })));
 const CitySearchPage = lazy(() => loadCitySearch().then((m) => ({ default: m.CitySearchPage })));
 const SettingsPage = lazy(() => loadSettings().then((m) => ({ default: m.SettingsPage })));
 
+/** The other screens load this long after the splash showed, should no list have shown by then. */
+const OTHER_SCREENS_FALLBACK_MS = 10_000;
+
 /** Starts loading every later screen; the splash calls it once it is on screen. */
 export function preloadScreens(): void {
   void loadHome();
-  void loadCitySearch();
-  void loadSettings();
+  let started = false;
+  const loadOthers = () => {
+    if (started) return;
+    started = true;
+    void loadCitySearch();
+    void loadSettings();
+  };
+  afterFirstListShown(loadOthers);
+  window.setTimeout(loadOthers, OTHER_SCREENS_FALLBACK_MS);
 }
 
 /** Every screen is reached by pushing one of these routes. */

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { RefresherEventDetail } from '../shell/toolkit/refresher';
 import { afterNextFrame } from '../timing/schedule';
+import { reportFirstListShown } from './firstListShown';
 
 // The pull-to-refresh control is a chunk of its own (it shares the toolkit's gesture and animation
 // code with the filter sheet's modal): the first list comes first, and the chunk is fetched as soon
@@ -23,7 +24,11 @@ export function preloadPullToRefresh(): Promise<unknown> {
  */
 export function useFetchAfterFirstResult(shown: boolean): void {
   useEffect(() => {
-    if (shown && !loading) return afterNextFrame(() => void preloadPullToRefresh());
+    if (shown && !loading)
+      return afterNextFrame(() => {
+        void preloadPullToRefresh();
+        reportFirstListShown();
+      });
   }, [shown]);
 }
 

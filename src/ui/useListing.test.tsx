@@ -250,6 +250,24 @@ describe('useListing', () => {
     await waitFor(() => expect(fetcher.state.stopped).toBe(true));
   });
 
+  test('a result waits for what beforeDraw asks, and the results after it wait behind it', async () => {
+    const fetcher = controlledFetcher<string>();
+    let arrive = () => {};
+    const arrival = new Promise<void>((resolve) => (arrive = resolve));
+    const beforeDraw = (value: string) => (value === 'needs code' ? arrival : null);
+    const { result } = renderHook(() => useListing(fetcher.start, ['city 35'], { beforeDraw }));
+    await fetcher.deliver('plain');
+    expect(result.current.data).toBe('plain');
+    await fetcher.deliver('needs code');
+    await fetcher.deliver('after it');
+    await fetcher.end();
+    expect(result.current).toMatchObject({ data: 'plain', done: false, deliveries: 1 });
+    await act(async () => arrive());
+    await waitFor(() =>
+      expect(result.current).toMatchObject({ data: 'after it', done: true, deliveries: 3 }),
+    );
+  });
+
   describe('with a throttle', () => {
     beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
     afterEach(() => vi.useRealTimers());

@@ -71,12 +71,22 @@ const sameDeps = (a: DependencyList, b: DependencyList) =>
  *
  * A view whose fetcher delivers in quick bursts (the sessions tab gets one delivery per session)
  * passes `throttleMs`: the deliveries are drawn in batches (see `throttleDeliveries`), a few times
- * a second rather than at every answer.
+ * a second rather than at every answer, and the first batch of a run that starts with nothing on
+ * screen is drawn at once, not as a transition.
+ *
+ * A view whose results may need code that is not loaded yet passes `beforeDraw`: it is given each
+ * result before it is drawn, and a promise it returns holds that result (and all after it) back
+ * until it settles.
  */
 export function useListing<T, const D extends DependencyList>(
   start: () => AsyncIterable<T>,
   deps: D,
-  options: { empty?: T; resultKey?: unknown; throttleMs?: number } = {},
+  options: {
+    empty?: T;
+    resultKey?: unknown;
+    throttleMs?: number;
+    beforeDraw?: (value: T) => Promise<void> | null;
+  } = {},
 ): Listing<T, D> {
   const { resultKey } = options;
   const [state, setState] = useState<RunState<T, D>>(() => ({
@@ -101,10 +111,12 @@ export function useListing<T, const D extends DependencyList>(
   // The run reads the fetcher and the options of the render that started it.
   const begin = useEffectEvent(() => {
     const source = start();
-    const { empty, throttleMs } = options;
+    const { empty, throttleMs, beforeDraw } = options;
     return {
       batches: throttleMs === undefined ? eachAlone(source) : throttleDeliveries(source, throttleMs),
       empty,
+      beforeDraw,
+      holdUntilFirstDrawn: throttleMs !== undefined && current.delivery === undefined,
     };
   });
 
@@ -112,6 +124,14 @@ export function useListing<T, const D extends DependencyList>(
   // one, or when the view goes away; a render that only makes the same deps anew (React may redo
   // the adjustment above when it replays updates) leaves it alone.
   const running = useRef<{ deps: D; stop: () => void } | null>(null);
+  // Told once the current run's result is on screen (see the hold below).
+  const drawnOnce = useRef<(() => void) | undefined>(undefined);
+  const shownDelivery = state.delivery;
+  useEffect(() => {
+    if (shownDelivery === undefined) return;
+    drawnOnce.current?.();
+    drawnOnce.current = undefined;
+  }, [shownDelivery]);
   useEffect(
     () => () => {
       running.current?.stop();
@@ -124,7 +144,7 @@ export function useListing<T, const D extends DependencyList>(
     if (running.current && sameDeps(running.current.deps, runDeps)) return;
     running.current?.stop();
     let superseded = false;
-    const { batches, empty } = begin();
+    const { batches, empty, beforeDraw, holdUntilFirstDrawn } = begin();
     const iterator = batches[Symbol.asyncIterator]();
     // Updates only while this run is the latest, both by its own flag and by the deps in the state.
     // A delivery is a transition: React renders it in short slices, between which the browser
@@ -162,14 +182,29 @@ export function useListing<T, const D extends DependencyList>(
     const finish = (end: Step, last: Batch<T> | undefined) => {
       update(last ? (s) => end(drawn(last)(s)) : end, last !== undefined);
     };
+    const firstDrawn = new Promise<void>((resolve) => {
+      drawnOnce.current = resolve;
+    });
     void (async () => {
       let last: Batch<T> | undefined;
+      // A throttled run that starts with nothing on screen (its progress indicator) hands on no
+      // further batch until its first is drawn: the user is waiting for that one, and each new
+      // transition would make React start drawing it over, again and again, while the stream pours
+      // in. The batches that come meanwhile wait in the throttle and are drawn together after it.
+      let hold = holdUntilFirstDrawn;
       try {
         for (;;) {
           const step = await iterator.next();
           if (superseded || step.done) break;
+          const wait = beforeDraw?.(step.value.value);
+          if (wait) await wait;
+          if (superseded) break;
           if (step.value.last) last = step.value;
-          else update(drawn(step.value));
+          else {
+            update(drawn(step.value));
+            if (hold) await firstDrawn;
+            hold = false;
+          }
         }
         finish(ended, last);
       } catch (error) {
@@ -180,6 +215,7 @@ export function useListing<T, const D extends DependencyList>(
       deps: runDeps,
       stop: () => {
         superseded = true;
+        drawnOnce.current?.();
         void Promise.resolve(iterator.return?.()).catch(() => undefined);
       },
     };

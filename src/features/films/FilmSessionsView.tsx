@@ -15,6 +15,7 @@ import { LazyFilterSheet, useFilterSheet } from '../sessions/lazyFilterSheet';
 import { SessionCard } from '../sessions/SessionCard';
 import { filmFilterReducer, initialFilmFilterState } from '../sessions/filterState';
 import { visibleSessions } from '../sessions/sessionOrder';
+import { readableBeforeDraw } from '../sessions/sessionStart';
 import { cityTimeZone } from '../cities/cityTimeZone';
 import { dateHeader, NO_SESSIONS_MESSAGE } from '../../ui/textLines';
 import { sessionRowKey } from '../sessions/sessionRowKey';
@@ -80,10 +81,11 @@ function FilmSessionsContent({
   );
   const { attempt: retries, retry, holding } = useRetry();
   const { sessoesFilmes } = useListings();
+  const [beforeDraw] = useState(() => readableBeforeDraw((sessions: MovieSession[]) => sessions));
   const fetch = useListing(
     () => sessoesFilmes(cityId, movie.id, movie.nome),
     [cityId, movie.id, movie.nome, state, retries],
-    { empty: NO_SESSIONS },
+    { empty: NO_SESSIONS, beforeDraw },
   );
   const sheet = useFilterSheet(fetch.data !== undefined || fetch.done, fetch.done);
   const delivered = fetch.delivery;

@@ -1,15 +1,15 @@
-import { useCallback, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import type { MovieSession, Theater } from '../../listings/movies';
 import { isFailedResult, missingParts } from '../../listings/failedResult';
 import { Guard } from '../../shell/Guard';
 import { FailureMessage } from '../../ui/FailureMessage';
 import { ListingBody } from '../../ui/ListingBody';
 import { TabSpinner } from '../../ui/TabSpinner';
+import { useIdleLoad } from '../../ui/useIdleLoad';
 import { dateHeader, missingTheatersNotice, NO_SESSIONS_MESSAGE } from '../../ui/textLines';
 import { useRetry } from '../../ui/useRetry';
 import { AdCardList } from '../../ui/ads/AdCardList';
 import { cityTimeZone } from '../cities/cityTimeZone';
-import { MovieInformationSheet } from '../information/MovieInformationSheet';
 import { FilterChipRow } from './FilterChips';
 import { LazyFilterSheet, useFilterSheet } from './lazyFilterSheet';
 import { MovieCard } from './MovieCard';
@@ -18,6 +18,13 @@ import { useSessionsListing } from './useSessionsListing';
 import { useSessionsTabFilters } from './useSessionsTabFilters';
 import './warmUp';
 import './sessions.css';
+
+// A film's information sheet is a chunk of its own, fetched once the list has settled and the app
+// is idle (or on the first tap, if that comes sooner): the first cards come first.
+const loadInformationSheet = () => import('../information/MovieInformationSheet');
+const MovieInformationSheet = lazy(() =>
+  loadInformationSheet().then((m) => ({ default: m.MovieInformationSheet })),
+);
 
 /** A card of one line of title, with its gap. */
 const ESTIMATED_CARD_HEIGHT = 242;
@@ -57,6 +64,7 @@ export function MoviesBuilder({
   const [information, setInformation] = useState<MovieSession | null>(null);
   const result = fetch.data;
   const sheet = useFilterSheet(result !== undefined || fetch.done, fetch.done);
+  useIdleLoad(loadInformationSheet, fetch.done);
   // One value per run of the fetch: a part of the list that failed to render is tried again with
   // the next run, not at every delivery of the same one.
   const walkAttempt = walkRetry.attempt;
@@ -142,7 +150,11 @@ export function MoviesBuilder({
               theaters={theaters}
             />
           )}
-          {information && <MovieInformationSheet session={information} isOpen onClose={closeInformation} />}
+          {information && (
+            <Suspense fallback={null}>
+              <MovieInformationSheet session={information} isOpen onClose={closeInformation} />
+            </Suspense>
+          )}
         </div>
       )}
     />

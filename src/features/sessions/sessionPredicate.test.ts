@@ -2,6 +2,7 @@ import { cityDate, makeSession, makeTheater, TEST_ZONE } from '../../testing/fix
 import type { MovieSession } from '../../listings/movies';
 import { containsId, containsMovie, rangeInstants, sessionPredicate, startedRule } from './sessionPredicate';
 import { visibleSessions } from './sessionOrder';
+import { whenReadable } from './sessionStart';
 import {
   initialFilmFilterState,
   initialFilterState,
@@ -29,6 +30,10 @@ const sessionPasses = (session: MovieSession, state: AnyFilterState) => sessionP
 const everyKind: MovieSession[] = [false, true].flatMap((isVIP) =>
   [false, true].flatMap((isLEG) => [false, true].map((is3D) => makeSession({ isVIP, isLEG, is3D }))),
 );
+
+// Texts outside the service's fixed-width form are read by the general reader, which the app's
+// fetchers wait for (see sessionStartLoading.test.ts); here it has arrived before any test.
+beforeAll(() => whenReadable([makeSession({ time: '9:05' })]) ?? undefined);
 
 describe('sessionPasses', () => {
   test.each<{ flag: SessionFlag; keeps: (s: MovieSession) => boolean }>([

@@ -3,9 +3,13 @@ import { tz } from '@date-fns/tz';
 import { parse } from 'date-fns';
 import { cityDate, makeSession, TEST_ZONE } from '../../testing/fixtures';
 import type { MovieSession } from '../../listings/movies';
-import { sessionStartMs } from './sessionStart';
+import { sessionStartMs, whenReadable } from './sessionStart';
 import { visibleSessions } from './sessionOrder';
 import { initialFilterState } from './filterState';
+
+// Texts outside the service's fixed-width form are read by the general reader, which the app's
+// fetchers wait for (see sessionStartLoading.test.ts); here it has arrived before any test.
+beforeAll(() => whenReadable([makeSession({ time: '9:05' })]) ?? undefined);
 
 // Wall-clock times of the test city, whose zone is neither of the zones the tests run under.
 const TODAY = cityDate(2025, 6, 15, 20, 0, 0); // Tuesday 15/07/2025, 20:00

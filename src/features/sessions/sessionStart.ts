@@ -1,5 +1,4 @@
-import { TZDate, tz } from '@date-fns/tz';
-import { parse } from 'date-fns';
+import { TZDate } from '@date-fns/tz';
 import type { MovieSession } from '../../listings/movies';
 
 /*
@@ -12,6 +11,84 @@ const MINUTE = 60_000;
 
 const canonicalStart = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2})$/;
 const canonicalTime = /^(\d{2}):(\d{2})$/;
+
+// Texts in any other form go to the general pattern reader, a chunk of its own: a fetcher's
+// deliveries wait for it whenever they bring such a text (`whenReadable`), so it is there before
+// any of them is read, and the app's usual texts never fetch it.
+type LenientReader = typeof import('./lenientStart');
+let lenient: LenientReader | undefined;
+let lenientLoading: Promise<void> | undefined;
+
+function loadLenientReader(): Promise<void> {
+  lenientLoading ??= import('./lenientStart').then((reader) => {
+    lenient = reader;
+  });
+  return lenientLoading;
+}
+
+/** The numbers of a start text in the service's fixed-width form, of a real day and time. */
+function fixedWidthParts(text: string): [number, number, number, number, number] | undefined {
+  const m = canonicalStart.exec(text);
+  if (!m) return undefined;
+  const [day, month, year, hours, minutes] = m.slice(1).map(Number);
+  if (hours >= 24 || minutes >= 60 || year < 100) return undefined;
+  // A calendar check without any zone: Date.UTC rolls impossible days over.
+  const calendar = new Date(Date.UTC(year, month - 1, day));
+  if (calendar.getUTCDate() !== day || calendar.getUTCMonth() !== month - 1) return undefined;
+  return [day, month, year, hours, minutes];
+}
+
+/** The start instant of texts in the service's fixed-width form; undefined for any other text. */
+function fixedWidthStartMs(text: string, timeZone: string): number | undefined {
+  const parts = fixedWidthParts(text);
+  if (!parts) return undefined;
+  const [day, month, year, hours, minutes] = parts;
+  return hourStart(timeZone, year, month - 1, day, hours) + minutes * MINUTE;
+}
+
+function fixedWidthClock(time: string): number | undefined {
+  const m = canonicalTime.exec(time);
+  return m && Number(m[1]) < 24 && Number(m[2]) < 60 ? Number(m[1]) * 60 + Number(m[2]) : undefined;
+}
+
+/**
+ * Resolves once the sessions' texts can be read: null (nothing to wait for) when every text is in
+ * the fixed-width form or the general reader has arrived, else a promise of its arrival.
+ */
+export function whenReadable(sessions: readonly MovieSession[], from = 0): Promise<void> | null {
+  if (lenient) return null;
+  for (let i = from; i < sessions.length; i += 1) {
+    const { date, time } = sessions[i];
+    if (fixedWidthClock(time) === undefined || !fixedWidthParts(`${date} ${time}`))
+      return loadLenientReader();
+  }
+  return null;
+}
+
+/**
+ * For a view's listing (`useListing`'s `beforeDraw`): each result waits, before it is drawn, for
+ * its sessions' texts to be readable. A fetcher hands over the same list grown at its end, so only
+ * the sessions added since the previous result are looked at; another list is looked at whole.
+ */
+export function readableBeforeDraw<T>(
+  sessionsOf: (value: T) => readonly MovieSession[],
+): (value: T) => Promise<void> | null {
+  let list: readonly MovieSession[] | undefined;
+  let seen = 0;
+  return (value) => {
+    const sessions = sessionsOf(value);
+    const from = sessions === list ? seen : 0;
+    list = sessions;
+    seen = sessions.length;
+    try {
+      return whenReadable(sessions, from);
+    } catch {
+      // A session that cannot even be looked at is left to the view, whose drawing meets the same
+      // fault and reports it as a fault of the view, not of the fetch.
+      return null;
+    }
+  };
+}
 
 /** What the rules read from a session's texts; NaN where a text cannot be read. */
 export interface Reading {
@@ -57,28 +134,24 @@ export function readingOf(session: MovieSession, timeZone: string): Reading {
   const { date, time } = session;
   const known = zoneCache(timeZone).byDate.get(date)?.get(time);
   if (known) return known;
-  const reading = { startMs: readStartText(`${date} ${time}`, timeZone), clockMinutes: readClock(time) };
+  const startMs = fixedWidthStartMs(`${date} ${time}`, timeZone);
+  const clockMinutes = fixedWidthClock(time);
+  if ((startMs === undefined || clockMinutes === undefined) && !lenient) {
+    // Only a text no fetcher delivered gets here before the general reader arrived: unreadable
+    // for now, and not kept, so that it is read again once the reader is there.
+    void loadLenientReader();
+    return { startMs: startMs ?? NaN, clockMinutes: clockMinutes ?? NaN };
+  }
+  const reading = {
+    startMs: startMs ?? lenient!.lenientStartMs(`${date} ${time}`, timeZone),
+    clockMinutes: clockMinutes ?? lenient!.lenientClockMinutes(time),
+  };
   makeRoom();
   const { byDate } = zoneCache(timeZone);
   let byTime = byDate.get(date);
   if (!byTime) byDate.set(date, (byTime = new Map()));
   byTime.set(time, reading);
   return reading;
-}
-
-function readStartText(text: string, timeZone: string): number {
-  const m = canonicalStart.exec(text);
-  if (m) {
-    const [day, month, year, hours, minutes] = m.slice(1).map(Number);
-    if (hours < 24 && minutes < 60 && year >= 100) {
-      // A calendar check without any zone: Date.UTC rolls impossible days over.
-      const calendar = new Date(Date.UTC(year, month - 1, day));
-      if (calendar.getUTCDate() === day && calendar.getUTCMonth() === month - 1) {
-        return hourStart(timeZone, year, month - 1, day, hours) + minutes * MINUTE;
-      }
-    }
-  }
-  return parse(text, 'dd/MM/yyyy HH:mm', new Date(), { in: tz(timeZone) }).getTime();
 }
 
 function hourStart(timeZone: string, year: number, month: number, day: number, hours: number): number {
@@ -89,13 +162,6 @@ function hourStart(timeZone: string, year: number, month: number, day: number, h
   makeRoom();
   zoneCache(timeZone).hours.set(key, start);
   return start;
-}
-
-function readClock(time: string): number {
-  const m = canonicalTime.exec(time);
-  if (m && Number(m[1]) < 24 && Number(m[2]) < 60) return Number(m[1]) * 60 + Number(m[2]);
-  const read = parse(time, 'HH:mm', new Date(2000, 0, 1));
-  return read.getHours() * 60 + read.getMinutes();
 }
 
 /**

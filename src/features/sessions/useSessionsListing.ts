@@ -4,6 +4,7 @@ import { dayText } from '../../ui/textLines';
 import { useListing } from '../../ui/useListing';
 import { useListings } from '../../ui/ListingsProvider';
 import { createVisibleSessions } from './sessionOrder';
+import { readableBeforeDraw } from './sessionStart';
 import type { SessionFilterState } from './filterState';
 
 const NO_TITLES: string[] = [];
@@ -33,10 +34,18 @@ export function useSessionsListing(
   attempt = 0,
 ) {
   const { getMovies } = useListings();
+  const [beforeDraw] = useState(() =>
+    readableBeforeDraw((result: SessionsOfDate) => (result.length === 2 ? result[1] : NO_SESSIONS)),
+  );
   const fetch = useListing(
     () => getMovies(cityId, theaters, state.selectedDate, timeZone),
     [cityId, theaters, state, timeZone, attempt],
-    { empty: EMPTY_RESULT, resultKey: dayText(state.selectedDate, timeZone), throttleMs: STREAM_DRAW_MS },
+    {
+      empty: EMPTY_RESULT,
+      resultKey: dayText(state.selectedDate, timeZone),
+      throttleMs: STREAM_DRAW_MS,
+      beforeDraw,
+    },
   );
   const result = fetch.data;
   const titles = result && result.length === 2 ? result[0] : NO_TITLES;

@@ -1,0 +1,22 @@
+/**
+ * The moment the first list view on screen has drawn its first result (see ListingBody), for work
+ * that should wait until the user has something to read: code that the first screens do not need
+ * is fetched then.
+ */
+let shown = false;
+const waiting = new Set<() => void>();
+
+/** Runs `work` once the first list result has been drawn (at once if it already has). */
+export function afterFirstListShown(work: () => void): void {
+  if (shown) work();
+  else waiting.add(work);
+}
+
+/** Said once a list view's first result is on screen; only the first call counts. */
+export function reportFirstListShown(): void {
+  if (shown) return;
+  shown = true;
+  const queued = [...waiting];
+  waiting.clear();
+  for (const work of queued) work();
+}
