@@ -376,8 +376,10 @@ test.describe('sessions tab', () => {
       (await sandbox.requests()).filter((r) => r.startsWith('/v0/theaters/city/35')).length;
     const before = await theatersAsked();
 
-    await sessionsTab(page).getByRole('button', { name: 'TENTAR NOVAMENTE' }).click();
+    // Taken before the tap: the retry's loading time starts at the tap, and the click's own round
+    // trip can take a while on a busy machine.
     const clicked = Date.now();
+    await sessionsTab(page).getByRole('button', { name: 'TENTAR NOVAMENTE' }).click();
     await expect(sessionsTab(page).getByText(LOADING)).toBeVisible();
     await expect(sessionsTab(page).getByText(FAILED)).toHaveCount(0);
     await screenshot(page, 'sessions-retrying');
