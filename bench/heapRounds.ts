@@ -43,7 +43,7 @@ async function settled(page: Page): Promise<void> {
   await panel.getByText(LOADING_TEXT).first().waitFor({ state: 'detached', timeout: STEP_LIMIT_MS });
 }
 
-/** Chooses `next` in the chooser, waits for its home screen, and goes back to the home screen beneath. */
+/** Chooses `next` in the chooser, waits for its home screen, and goes back to the home screen beneath, which then shows `next` too. */
 async function chooseCity(page: Page, current: string, next: { search: string; row: string; name: string }) {
   await page
     .locator(TOP)
@@ -64,10 +64,12 @@ async function chooseCity(page: Page, current: string, next: { search: string; r
     .getByRole('textbox', { name: 'Pesquise a sua cidade' })
     .waitFor({ timeout: STEP_LIMIT_MS });
   await page.goBack();
+  // The home screen beneath comes back with the city just chosen.
   await page
     .locator(TOP)
-    .getByRole('button', { name: `Cidade: ${current}. Trocar cidade` })
+    .getByRole('button', { name: `Cidade: ${next.name}. Trocar cidade` })
     .waitFor({ timeout: STEP_LIMIT_MS });
+  await settled(page);
 }
 
 /** Opens the filter sheet, picks another enabled day than the selected one, and closes the sheet. */
@@ -150,7 +152,6 @@ export async function heapOverRounds(
     for (let round = 1; round <= rounds; round += 1) {
       const [from, to] = round % 2 === 1 ? [cities[0], cities[1]] : [cities[1], cities[0]];
       await chooseCity(page, from.name, to);
-      // The first tap rebuilds the home screen for the city chosen.
       await switchTabs(page);
       await changeDay(page);
       if (round === 1 || round % 5 === 0 || round === rounds) series.push([round, await heapMb(page)]);
