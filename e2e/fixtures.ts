@@ -116,6 +116,20 @@ export async function localCalls(page: Page, service: string, method?: string) {
 }
 
 /**
+ * The analytics events (the start-up's "app_open" aside) and the links opened, as the local services
+ * recorded them, in order: each as [method, ...its arguments].
+ */
+export async function eventsAndLinks(page: Page) {
+  return page.evaluate(() =>
+    (
+      window as unknown as { quorvaLocal: { calls: { service: string; method: string; args: unknown[] }[] } }
+    ).quorvaLocal.calls
+      .filter((c) => (c.service === 'analytics' && c.args[0] !== 'app_open') || c.service === 'urlLauncher')
+      .map((c) => [c.method, ...c.args]),
+  );
+}
+
+/**
  * Opens the app on a fresh profile and waits until its code runs, with the local services that
  * `localCalls` reads (the page paints its own splash before it fetches that code).
  */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { theaterCount, theatersOf } from '../sandbox/listingsData';
 import { cities } from '../src/features/cities/cities';
-import { expect, openApp, sandbox, test } from './fixtures';
+import { eventsAndLinks, expect, openApp, sandbox, test } from './fixtures';
 
 /** A city with one theater: its cards are that theater's, and its sessions come in one answer. */
 const city = cities.find((row) => theaterCount(row.id) === 1)!;
@@ -9,17 +9,6 @@ const theater = theatersOf(city.id)[0];
 
 const sessionsTab = (page: Page) => page.getByRole('tabpanel', { name: 'SESSÕES' });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Informações do filme' });
-
-/** The analytics events (start-up's aside) and links the local services recorded, in order. */
-async function eventsAndLinks(page: Page) {
-  return page.evaluate(() =>
-    (
-      window as unknown as { quorvaLocal: { calls: { service: string; method: string; args: unknown[] }[] } }
-    ).quorvaLocal.calls
-      .filter((c) => (c.service === 'analytics' && c.args[0] !== 'app_open') || c.service === 'urlLauncher')
-      .map((c) => [c.method, ...c.args]),
-  );
-}
 
 type Film = { title: string; rooms: { sessions: { date: { hour: string }; siteURL: string }[] }[] };
 

@@ -5,6 +5,7 @@ import { films } from '../sandbox/films';
 import { theaterCount, theatersOf } from '../sandbox/listingsData';
 import { cities } from '../src/features/cities/cities';
 import {
+  eventsAndLinks,
   expect,
   inSandbox,
   localCalls,
@@ -78,17 +79,6 @@ async function openSheet(page: Page) {
 }
 
 const detailsShown = (page: Page) => expect(sheet(page).getByText('Sinopse:')).toBeVisible();
-
-/** The analytics and link calls the local services recorded, in order. */
-async function eventsAndLinks(page: Page) {
-  return page.evaluate(() =>
-    (
-      window as unknown as { quorvaLocal: { calls: { service: string; method: string; args: unknown[] }[] } }
-    ).quorvaLocal.calls
-      .filter((c) => (c.service === 'analytics' && c.args[0] !== 'app_open') || c.service === 'urlLauncher')
-      .map((c) => [c.method, ...c.args]),
-  );
-}
 
 /** Every file the local files service holds, as path and PNG. */
 async function writtenImages(page: Page) {

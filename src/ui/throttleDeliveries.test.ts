@@ -1,34 +1,10 @@
+import { controlledStream } from '../testing/controlledStream';
 import { eachAlone, throttleDeliveries, type Batch } from './throttleDeliveries';
 
 /** A source whose deliveries, end and failure the test hands out one at a time. */
 function controlledSource<T>() {
-  const queue: ({ value: T } | { end: true } | { error: unknown })[] = [];
-  let wake: (() => void) | undefined;
-  const state = { stopped: false };
-  const push = (step: (typeof queue)[number]) => {
-    queue.push(step);
-    wake?.();
-  };
-  async function* source(): AsyncGenerator<T> {
-    try {
-      for (;;) {
-        while (queue.length === 0) await new Promise<void>((resolve) => (wake = resolve));
-        const step = queue.shift()!;
-        if ('error' in step) throw step.error;
-        if ('end' in step) return;
-        yield step.value;
-      }
-    } finally {
-      state.stopped = true;
-    }
-  }
-  return {
-    source: source(),
-    state,
-    deliver: (value: T) => push({ value }),
-    end: () => push({ end: true }),
-    fail: (error: unknown) => push({ error }),
-  };
+  const stream = controlledStream<T>();
+  return { ...stream, source: stream.start() };
 }
 
 /** Reads every batch as it comes, with the fake clock's time it came at. */

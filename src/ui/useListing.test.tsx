@@ -1,38 +1,18 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { failedResult } from '../listings/failedResult';
+import { controlledStream } from '../testing/controlledStream';
 import { useListing } from './useListing';
 
-/** A fetcher whose deliveries, end and failure the test hands out one at a time. */
+/** A fetcher whose deliveries, end and failure the test hands out one at a time, each inside act. */
 function controlledFetcher<T>() {
-  type Step = { value: T } | { end: true } | { error: unknown };
-  const steps: Step[] = [];
-  let wake: (() => void) | undefined;
-  const state = { starts: 0, stopped: false };
-  const push = (step: Step) => {
-    steps.push(step);
-    wake?.();
-  };
-  async function* start(): AsyncGenerator<T> {
-    state.starts += 1;
-    try {
-      for (;;) {
-        while (steps.length === 0) await new Promise<void>((resolve) => (wake = resolve));
-        const step = steps.shift()!;
-        if ('error' in step) throw step.error;
-        if ('end' in step) return;
-        yield step.value;
-      }
-    } finally {
-      state.stopped = true;
-    }
-  }
+  const stream = controlledStream<T>();
   return {
-    start,
-    state,
-    deliver: (value: T) => act(async () => push({ value })),
-    end: () => act(async () => push({ end: true })),
-    fail: (error: unknown) => act(async () => push({ error })),
+    start: stream.start,
+    state: stream.state,
+    deliver: (value: T) => act(async () => stream.deliver(value)),
+    end: () => act(async () => stream.end()),
+    fail: (error: unknown) => act(async () => stream.fail(error)),
   };
 }
 

@@ -1,21 +1,8 @@
 import fc from 'fast-check';
-import { cityDate, makeSession, makeTheater, TEST_ZONE } from '../../testing/fixtures';
+import { makeSession, makeTheater, TEST_ZONE } from '../../testing/fixtures';
 import type { MovieSession } from '../../listings/movies';
 import { createVisibleSessions, sortSessionsByStart, visibleSessions } from './sessionOrder';
-import { initialFilterState, type SessionFilterState } from './filterState';
-
-// Wall-clock times of the test city, whose zone is neither of the zones the tests run under.
-const TODAY = cityDate(2025, 6, 15, 20, 0, 0); // Tuesday 15/07/2025, 20:00
-const LATER_DAY = cityDate(2025, 6, 17); // a pick two days ahead, the city's midnight
-
-const stateWith = (changes: Partial<SessionFilterState> = {}): SessionFilterState => ({
-  ...initialFilterState(TODAY, TEST_ZONE),
-  ...changes,
-});
-
-// A row's key is the list's business; these cases check what each row shows.
-const shownRows = (...args: Parameters<typeof visibleSessions>) =>
-  visibleSessions(...args).map(({ session, sessionStarted }) => ({ session, sessionStarted }));
+import { LATER_DAY, shownRows, stateWith, TODAY } from '../../testing/sessionRules';
 
 describe('sortSessionsByStart', () => {
   test('orders by start across days, keeps equal starts in the order received, and copies', () => {

@@ -8,22 +8,10 @@ import {
   initialFilterState,
   sessionFilterReducer,
   type AnyFilterState,
-  type SessionFilterState,
   type SessionFlag,
 } from './filterState';
+import { LATER_DAY, shownRows, stateWith, TODAY } from '../../testing/sessionRules';
 
-// Wall-clock times of the test city, whose zone is neither of the zones the tests run under.
-const TODAY = cityDate(2025, 6, 15, 20, 0, 0); // Tuesday 15/07/2025, 20:00
-const LATER_DAY = cityDate(2025, 6, 17); // a pick two days ahead, the city's midnight
-
-const stateWith = (changes: Partial<SessionFilterState> = {}): SessionFilterState => ({
-  ...initialFilterState(TODAY, TEST_ZONE),
-  ...changes,
-});
-
-// A row's key is the list's business; these cases check what each row shows.
-const shownRows = (...args: Parameters<typeof visibleSessions>) =>
-  visibleSessions(...args).map(({ session, sessionStarted }) => ({ session, sessionStarted }));
 const sessionPasses = (session: MovieSession, state: AnyFilterState) => sessionPredicate(state)(session);
 
 /** Every combination of the three kinds. */
