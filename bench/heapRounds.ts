@@ -1,15 +1,22 @@
 /**
  * The heap over many rounds of use: each round chooses the other of two cities, switches through
  * the three tabs and moves the sessions tab to another day, every step waiting for the sessions
- * list to settle. The heap is taken after a collection, after the first round and after the last:
- * what grows between them is what the rounds leave behind.
+ * list to settle. The heap is taken after a collection after the first round, and again a given
+ * (even) number of rounds later, when the page shows the same city and day again: what grows
+ * between the two is what the rounds leave behind, not the difference between two cities' lists.
+ * A heap snapshot is taken at both moments, and the heap split into the app's compiled code, the
+ * browser driver's and everything else (see heapSnapshot.ts).
  *
  * Choosing a city pushes the chooser and a new home screen, and nothing ever clears the stack, so
  * each round goes back from them to the first home screen, whose next tab tap rebuilds it for the
  * city chosen: the rounds keep one home screen and one stack depth, and what the chooser and the
  * popped home screen leave behind counts.
  */
-import type { Browser, Page } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { type HeapParts, heapParts, readSnapshot, writeSnapshot } from './heapSnapshot';
 import { openPhone } from './phone';
 
 const TOP = '.screen-slot-top';
@@ -28,11 +35,28 @@ export interface RoundCity {
 }
 
 export interface HeapRounds {
+  /** The rounds after the first. */
   rounds: number;
   firstMb: number;
   lastMb: number;
-  /** The heap after every fifth round too, by round: whether it levels off or keeps climbing. */
-  series: [number, number][];
+  /**
+   * The heap after every fourth round from the first too (each shows the same city), by round,
+   * with the city and day the page showed: whether it levels off or keeps climbing.
+   */
+  series: { round: number; mb: number; shows: string }[];
+  /** The parts of the heap in the snapshots after the first round and after the last. */
+  parts: { first: HeapParts; last: HeapParts };
+  /** The heap snapshots kept, when asked for. */
+  snapshots: string[];
+}
+
+export interface HeapRoundsOptions {
+  /**
+   * Keeps the heap snapshots taken after the first round and after the last, as
+   * `PREFIX-round<N>.heapsnapshot` (DevTools' Memory panel opens them; `bench/heapDiff.ts` compares
+   * two); without it they are read and deleted.
+   */
+  snapshotPrefix?: string;
 }
 
 /** Waits for the sessions tab to show its filter button and no loading line. */
@@ -116,28 +140,61 @@ async function switchTabs(page: Page) {
   await settled(page);
 }
 
-async function heapMb(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  // Two collections: the first may leave objects that only its finalizers released.
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await cdp.detach();
+/** The city and the day the sessions tab shows. */
+async function shown(page: Page): Promise<string> {
+  const city = await page
+    .locator(TOP)
+    .getByRole('button', { name: /^Cidade: / })
+    .getAttribute('aria-label');
+  const day = await page
+    .locator(SESSIONS_PANEL)
+    .getByText(/^Data de exibição: /)
+    .textContent({ timeout: 1000 })
+    .catch(() => null);
+  return `${city?.replace(/^Cidade: (.*)\. Trocar cidade$/, '$1')}, ${day?.replace('Data de exibição: ', '') ?? 'today'}`;
+}
+
+/**
+ * The used JS heap after two collections (the first may leave objects that only its finalizers
+ * released), through the session of the snapshots: a session that ends takes the heap profiler's
+ * numbering of objects with it, and the snapshots could not be compared object by object.
+ *
+ * The browser driver listens to the page's console, and while it does the console keeps its last
+ * thousand messages with the values they were given (the app's local services write a line per
+ * call): those are dropped first, as the heap of a page nobody debugs does not hold them.
+ */
+async function heapMb(profiler: CDPSession): Promise<number> {
+  await profiler.send('Runtime.discardConsoleEntries');
+  await profiler.send('HeapProfiler.collectGarbage');
+  await profiler.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await profiler.send('Runtime.getHeapUsage')) as { usedSize: number };
   return usedSize / 2 ** 20;
 }
 
 /**
- * Runs `rounds` rounds between two cities (`cities[0]` selected at the start) and returns the heap
- * after the first round and after the last. The CPU runs at full speed: the heap does not depend on it.
+ * Runs a first round and `rounds` more (an even number, so the last shows the same city as the
+ * first) between two cities (`cities[0]` selected at the start), and returns the heap after the
+ * first round and after the last. The CPU runs at full speed: the heap does not depend on it.
  */
 export async function heapOverRounds(
   browser: Browser,
   appUrl: string,
   cities: readonly [RoundCity, RoundCity],
   rounds: number,
+  { snapshotPrefix }: HeapRoundsOptions = {},
 ): Promise<HeapRounds> {
+  if (rounds < 2 || rounds % 2 !== 0)
+    throw new Error(
+      `the rounds after the first must be an even number, to end on the first one's city: ${rounds}`,
+    );
   const { context, page, cdp } = await openPhone(browser);
+  const folder = snapshotPrefix ? undefined : await mkdtemp(join(tmpdir(), 'quorva-heap-'));
+  const prefix = snapshotPrefix ?? join(folder!, 'heap');
   try {
+    // One session for every snapshot, so the snapshots number objects alike.
+    const profiler = await context.newCDPSession(page);
+    await profiler.send('HeapProfiler.enable');
+    const snapshots: string[] = [];
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.addInitScript(
       ([name, id]) => {
@@ -148,16 +205,37 @@ export async function heapOverRounds(
     );
     await page.goto(appUrl);
     await settled(page);
-    const series: [number, number][] = [];
-    for (let round = 1; round <= rounds; round += 1) {
+    const series: HeapRounds['series'] = [];
+    const last = rounds + 1;
+    for (let round = 1; round <= last; round += 1) {
       const [from, to] = round % 2 === 1 ? [cities[0], cities[1]] : [cities[1], cities[0]];
       await chooseCity(page, from.name, to);
       await switchTabs(page);
       await changeDay(page);
-      if (round === 1 || round % 5 === 0 || round === rounds) series.push([round, await heapMb(page)]);
+      if (round % 4 === 1 || round === last)
+        series.push({ round, mb: await heapMb(profiler), shows: await shown(page) });
+      // After the heap figure: the snapshot is taken from the heap as that figure found it.
+      if (round === 1 || round === last) {
+        const file = `${prefix}-round${round}.heapsnapshot`;
+        await writeSnapshot(profiler, file);
+        snapshots.push(file);
+      }
     }
-    return { rounds, firstMb: series[0][1], lastMb: series[series.length - 1][1], series };
+    const appOrigin = new URL(appUrl).origin;
+    const parts = {
+      first: heapParts(await readSnapshot(snapshots[0]), appOrigin),
+      last: heapParts(await readSnapshot(snapshots[1]), appOrigin),
+    };
+    return {
+      rounds,
+      firstMb: series[0].mb,
+      lastMb: series[series.length - 1].mb,
+      series,
+      parts,
+      snapshots: snapshotPrefix ? snapshots : [],
+    };
   } finally {
     await context.close();
+    if (folder) await rm(folder, { recursive: true, force: true });
   }
 }

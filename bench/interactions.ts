@@ -4,6 +4,7 @@
  * targets. A report, not a test: it exits 0 whatever the figures, non-zero only when the run broke.
  *
  *   npx tsx bench/interactions.ts [--sandbox-port N] [--app-port N] [--city ID] [--profile FILE]
+ *     [--heap-rounds N] [--heap-snapshots PREFIX] [--heap-only] [--js-flags FLAGS]
  *
  * See bench/README.md for what each figure means.
  */
@@ -14,7 +15,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { buildApp } from './build';
-import { heapOverRounds, type RoundCity } from './heapRounds';
+import { heapOverRounds, type HeapRounds, type RoundCity } from './heapRounds';
 import { CPU_SLOWDOWN, openPhone, VIEWPORT } from './phone';
 import { startSandbox } from '../sandbox/server';
 import { cities } from '../src/features/cities/cities';
@@ -39,8 +40,15 @@ const { values: options } = parseArgs({
     'app-port': { type: 'string', default: '0' },
     city: { type: 'string', default: '1' },
     profile: { type: 'string' },
+    'heap-rounds': { type: 'string', default: String(HEAP_ROUNDS) },
+    'heap-snapshots': { type: 'string' },
+    'heap-only': { type: 'boolean', default: false },
+    'js-flags': { type: 'string' },
   },
 });
+const heapRounds = Number(options['heap-rounds']);
+if (!Number.isInteger(heapRounds) || heapRounds < 2 || heapRounds % 2 !== 0)
+  throw new Error(`--heap-rounds: not an even count of 2 or more: ${options['heap-rounds']}`);
 const cityId = Number(options.city);
 const city = cities.find((c) => Number(c.id) === cityId);
 if (!city) throw new Error(`no city ${options.city} in the catalogue`);
@@ -295,6 +303,90 @@ function heapText({ firstMb, lastMb }: { firstMb: number; lastMb: number }): str
   return `${mark(growth <= TARGETS.heapGrowth)}${lastMb.toFixed(2)} MB (${sign}${(100 * growth).toFixed(1)} %)`;
 }
 
+/** The start-up and filter sheet figures: their table rows and the notes printed under the table. */
+const mbText = (bytes: number) => (bytes / 2 ** 20).toFixed(2);
+const signed = (n: number, text: (n: number) => string) => `${n >= 0 ? '+' : '−'}${text(Math.abs(n))}`;
+
+/**
+ * One part of the heap in the two snapshots, and its change as a share of the first snapshot's
+ * whole heap, so that the parts' shares add up to the snapshots' growth.
+ */
+function partText(heap: HeapRounds, part: 'appCode' | 'driverCode'): string {
+  const [first, last] = [heap.parts.first[part], heap.parts.last[part]];
+  const share = (100 * (last - first)) / heap.parts.first.total;
+  return `${mbText(first)} → ${mbText(last)} MB (${signed(last - first, mbText)} MB, ${signed(share, (n) => n.toFixed(1))} % of the first heap)`;
+}
+
+/**
+ * The heap without its compiled code in the two snapshots, and its growth: what the rounds leave
+ * behind, without the engine's code for the functions that got hot. Also its change as a share of
+ * the first snapshot's whole heap, as the code parts give theirs.
+ */
+function restText(heap: HeapRounds): { ok: boolean; text: string } {
+  const [first, last] = [heap.parts.first.rest, heap.parts.last.rest];
+  const growth = last / first - 1;
+  const share = (100 * (last - first)) / heap.parts.first.total;
+  return {
+    ok: growth <= TARGETS.heapGrowth,
+    text:
+      `${mbText(first)} → ${mbText(last)} MB (${signed(100 * growth, (n) => n.toFixed(1))} %;` +
+      ` ${signed(share, (n) => n.toFixed(1))} % of the first heap)`,
+  };
+}
+
+async function startupAndSheet(browser: Browser, appUrl: string, buildDir: string) {
+  const ceiling = await barePageFps(browser);
+  const start = await startup(browser, appUrl, buildDir);
+  const sheet = await filterSheet(browser, appUrl);
+  const jsKb = start.jsBeforeCard.reduce((sum, f) => sum + f.gzip, 0) / 1000;
+  const rows = [
+    ['Bare page frame rate (the ceiling of every fps figure)', `${ceiling.toFixed(1)} fps`, ''],
+    ['First paint (slow network)', msText(start.firstPaintMs), ''],
+    [
+      'First contentful paint (slow network)',
+      `${mark(start.fcpMs <= TARGETS.fcpMs)}${msText(start.fcpMs)}`,
+      `≤ ${TARGETS.fcpMs} ms`,
+    ],
+    ["  the app's main chunk received", msText(start.mainScriptEndMs), ''],
+    [
+      "  first frame drawn before the app's main chunk arrived",
+      start.fcpMs < start.mainScriptEndMs ? 'yes' : 'no',
+      'yes',
+    ],
+    [
+      'Largest contentful paint (slow network)',
+      `${mark(start.lcpMs <= TARGETS.lcpMs)}${msText(start.lcpMs)}`,
+      `≤ ${TARGETS.lcpMs} ms`,
+    ],
+    ['First session card (slow network)', msText(start.firstCardMs), ''],
+    [
+      'JS before the first card, gzipped',
+      `${mark(jsKb <= TARGETS.startupKb)}${jsKb.toFixed(1)} kB in ${start.jsBeforeCard.length} files`,
+      `≤ ${TARGETS.startupKb} kB`,
+    ],
+    [
+      'Filter sheet, first opening: tap → painted',
+      tapText(sheet.first, TARGETS.sheetMs),
+      `≤ ${TARGETS.sheetMs} ms, no task ≥ 50 ms`,
+    ],
+    [
+      'Filter sheet, second opening: tap → painted',
+      tapText(sheet.second, TARGETS.sheetMs),
+      `≤ ${TARGETS.sheetMs} ms, no task ≥ 50 ms`,
+    ],
+    ['Chip "VIP": tap → painted', tapText(sheet.chip), ''],
+  ];
+  const notes = () => {
+    console.log('\nLargest files before the first card:');
+    for (const f of [...start.jsBeforeCard].sort((a, b) => b.gzip - a.gzip).slice(0, 6))
+      console.log(
+        `  ${(f.gzip / 1000).toFixed(1).padStart(6)} kB  ${f.path}  (requested at ${msText(f.at)})`,
+      );
+    console.log(`  first card at ${msText(start.firstCardMs)}`);
+  };
+  return { rows, notes };
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium: put it on the PATH or set CHROMIUM_PATH');
@@ -306,75 +398,49 @@ async function main() {
   try {
     await buildApp(buildDir, { listingsUrl: sandbox.url });
     app = await serveStatic(buildDir, Number(options['app-port']));
-    browser = await chromium.launch({ executablePath, args: chromiumArgs });
-    const ceiling = await barePageFps(browser);
-    const start = await startup(browser, app.url, buildDir);
-    const sheet = await filterSheet(browser, app.url);
+    const jsFlags = options['js-flags'] ? [`--js-flags=${options['js-flags']}`] : [];
+    browser = await chromium.launch({ executablePath, args: [...chromiumArgs, ...jsFlags] });
+    const others = options['heap-only'] ? undefined : await startupAndSheet(browser, app.url, buildDir);
     // A round that breaks leaves the other figures standing.
-    const heap = await heapOverRounds(browser, app.url, ROUND_CITIES, HEAP_ROUNDS).catch((error: unknown) => {
+    const heap = await heapOverRounds(browser, app.url, ROUND_CITIES, heapRounds, {
+      snapshotPrefix: options['heap-snapshots'],
+    }).catch((error: unknown) => {
       console.error('The heap rounds broke:', error);
       return null;
     });
-    const jsKb = start.jsBeforeCard.reduce((sum, f) => sum + f.gzip, 0) / 1000;
 
     console.log(
       `\nStart-up and interactions, ${cityName}, CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height} touch`,
     );
     const rows = [
-      ['Bare page frame rate (the ceiling of every fps figure)', `${ceiling.toFixed(1)} fps`, ''],
-      ['First paint (slow network)', msText(start.firstPaintMs), ''],
-      [
-        'First contentful paint (slow network)',
-        `${mark(start.fcpMs <= TARGETS.fcpMs)}${msText(start.fcpMs)}`,
-        `≤ ${TARGETS.fcpMs} ms`,
-      ],
-      ["  the app's main chunk received", msText(start.mainScriptEndMs), ''],
-      [
-        "  first frame drawn before the app's main chunk arrived",
-        start.fcpMs < start.mainScriptEndMs ? 'yes' : 'no',
-        'yes',
-      ],
-      [
-        'Largest contentful paint (slow network)',
-        `${mark(start.lcpMs <= TARGETS.lcpMs)}${msText(start.lcpMs)}`,
-        `≤ ${TARGETS.lcpMs} ms`,
-      ],
-      ['First session card (slow network)', msText(start.firstCardMs), ''],
-      [
-        'JS before the first card, gzipped',
-        `${mark(jsKb <= TARGETS.startupKb)}${jsKb.toFixed(1)} kB in ${start.jsBeforeCard.length} files`,
-        `≤ ${TARGETS.startupKb} kB`,
-      ],
-      [
-        'Filter sheet, first opening: tap → painted',
-        tapText(sheet.first, TARGETS.sheetMs),
-        `≤ ${TARGETS.sheetMs} ms, no task ≥ 50 ms`,
-      ],
-      [
-        'Filter sheet, second opening: tap → painted',
-        tapText(sheet.second, TARGETS.sheetMs),
-        `≤ ${TARGETS.sheetMs} ms, no task ≥ 50 ms`,
-      ],
-      ['Chip "VIP": tap → painted', tapText(sheet.chip), ''],
+      ...(others?.rows ?? []),
       ['JS heap after the first round (after GC)', heap ? `${heap.firstMb.toFixed(2)} MB` : 'n/a', ''],
       [
-        `JS heap after ${HEAP_ROUNDS} rounds (after GC)`,
+        `JS heap ${heapRounds} rounds later (after GC)`,
         heap ? heapText(heap) : 'n/a',
         `≤ +${100 * TARGETS.heapGrowth} %`,
       ],
+      ...(heap
+        ? [
+            ["  of it, the app's compiled code (snapshots)", partText(heap, 'appCode'), ''],
+            ["  the driver's compiled code (the bench's own)", partText(heap, 'driverCode'), ''],
+            [
+              '  everything else: objects, strings, arrays…',
+              `${mark(restText(heap).ok)}${restText(heap).text}`,
+              `≤ +${100 * TARGETS.heapGrowth} % (what the rounds leave behind)`,
+            ],
+          ]
+        : []),
     ];
     const widths = [0, 1, 2].map((c) => Math.max(...rows.map((r) => [...r[c]].length)));
     for (const r of rows)
       console.log(r.map((cell, c) => cell + ' '.repeat(widths[c] - [...cell].length)).join(' │ '));
-    console.log('\nLargest files before the first card:');
-    for (const f of [...start.jsBeforeCard].sort((a, b) => b.gzip - a.gzip).slice(0, 6))
-      console.log(
-        `  ${(f.gzip / 1000).toFixed(1).padStart(6)} kB  ${f.path}  (requested at ${msText(f.at)})`,
-      );
-    console.log(`  first card at ${msText(start.firstCardMs)}`);
+    others?.notes();
     if (heap) {
-      const series = heap.series.map(([round, mb]) => `${round}: ${mb.toFixed(2)} MB`).join(', ');
-      console.log(`\nJS heap after GC, by round: ${series}`);
+      console.log('\nJS heap after GC, by round (the page showing):');
+      for (const { round, mb, shows } of heap.series)
+        console.log(`  ${String(round).padStart(3)}: ${mb.toFixed(2)} MB  (${shows})`);
+      for (const file of heap.snapshots) console.log(`  heap snapshot written to ${file}`);
     }
   } finally {
     await context?.close().catch(() => undefined);
