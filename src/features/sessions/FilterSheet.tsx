@@ -1,6 +1,15 @@
 import { TZDate } from '@date-fns/tz';
 import { lightFormat } from 'date-fns';
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { GradientText } from '../../ui/GradientText';
 import type { Theater } from '../../listings/movies';
 import { useBackCloses } from '../../shell/navigation';
@@ -133,12 +142,11 @@ const FilterSheetContent = memo(
     // sheet's first frame: React then builds them in short slices, so the opening never stalls.
     const [listsShown, setListsShown] = useState(false);
     useEffect(() => startTransition(() => setListsShown(true)), []);
-    // At each opening the lists sit out the sheet's first two frames (see SheetModal's kept mode):
-    // without them the toolkit's restyling of the presented sheet is a short task.
-    const listsClass = 'filter-checks sheet-modal-deferred';
     // Back closes the date picker first, then (through FilterSheet) the sheet.
     useBackCloses(pickerOpen, () => setPickerOpen(false));
-    const bounds = datePickerBounds(state.today, timeZone);
+    // The city's calendar is slow to read (time zone offsets): each day is read once, not at
+    // every draw of the sheet.
+    const bounds = useMemo(() => datePickerBounds(state.today, timeZone), [state.today, timeZone]);
 
     // The ticks follow from the state that the latest change produced. The view reduces it, and
     // the render it brings (with the new state, or the same one when nothing changed) is this one;
@@ -158,7 +166,13 @@ const FilterSheetContent = memo(
 
     const excludedMovies = filters.kind === 'sessions' ? filters.state.excludedMovies : [];
     const day = state.selectedDate;
-    const dayPart = (pattern: string) => lightFormat(new TZDate(day, timeZone), pattern);
+    const shownDay = useMemo(() => {
+      const inCity = new TZDate(day, timeZone);
+      return {
+        label: `Data de exibição: ${dayText(day, timeZone)}`,
+        parts: ['dd', 'MM', 'y'].map((pattern) => lightFormat(inCity, pattern)),
+      };
+    }, [day, timeZone]);
 
     return (
       <div className="filter-sheet-body ion-content-scroll-host">
@@ -178,15 +192,15 @@ const FilterSheetContent = memo(
         <button
           type="button"
           className="filter-date"
-          aria-label={`Data de exibição: ${dayText(day, timeZone)}`}
+          aria-label={shownDay.label}
           onClick={() => setPickerOpen(true)}
         >
           <img src={calendar} alt="" width={24} height={24} />
-          <span>{dayPart('dd')}</span>
+          <span>{shownDay.parts[0]}</span>
           <GradientText text="/" />
-          <span>{dayPart('MM')}</span>
+          <span>{shownDay.parts[1]}</span>
           <GradientText text="/" />
-          <span>{dayPart('y')}</span>
+          <span>{shownDay.parts[2]}</span>
         </button>
         <div className="filter-date-underline" aria-hidden="true" />
         <SheetModal
@@ -266,7 +280,7 @@ const FilterSheetContent = memo(
 
         {listsShown && shownTitles && (
           <CheckSection
-            className={listsClass}
+            className="filter-checks"
             heading="Filmes:"
             allTicked={shownTicks.movies}
             onAll={(ticked) => changeFilms({ type: 'setAllMoviesTicked', ticked, titles: shownTitles })}
@@ -282,7 +296,7 @@ const FilterSheetContent = memo(
         )}
         {listsShown && (
           <CheckSection
-            className={listsClass}
+            className="filter-checks"
             heading="Cinemas:"
             allTicked={shownTicks.theaters}
             onAll={(ticked) => change({ type: 'setAllTheatersTicked', ticked, theaters })}

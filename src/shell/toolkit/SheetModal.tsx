@@ -3,7 +3,7 @@ import type { Components, FrameworkDelegate } from '@ionic/core/components';
 import { createElement, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import '../ionic';
-import { afterFrames, afterNextFrame } from '../../timing/schedule';
+import { afterNextFrame } from '../../timing/schedule';
 import './sheetModal.css';
 
 defineCustomElement();
@@ -49,9 +49,6 @@ const unmounted = new WeakSet<Element>();
  *   after it was made or closed) it is skipped by the page's rendering (`sheet-modal-parked`), so
  *   the browser keeps its layout for the next opening and a scroll of the screen below has nothing
  *   of it to composite;
- * - at each opening the parts of the content marked `sheet-modal-deferred` sit out the first two
- *   frames (hidden, their layout kept), while the toolkit restyles the whole modal several times
- *   as it presents it; they then show in a task of their own;
  * - it carries `className` only while presented, so the page holds one element of that class per
  *   modal in view, never the hidden ones; `<className>-kept` is there all along, for its looks.
  *
@@ -87,17 +84,6 @@ export function SheetModal({
       initialOptions.keepContentsMounted ? { delegate: stayInPlace } : {},
     );
   }, [initialOptions]);
-  useLayoutEffect(() => {
-    if (!kept || !isOpen) return;
-    const element = modal.current!;
-    element.classList.add('sheet-modal-opening');
-    const settle = () => element.classList.remove('sheet-modal-opening');
-    const cancel = afterFrames(2, settle);
-    return () => {
-      cancel();
-      settle();
-    };
-  }, [kept, isOpen]);
   useEffect(() => {
     // In a task of its own: the toolkit's presentation (styles, measures, the animation's set-up)
     // then does not add to the work of drawing what opened the modal.
