@@ -11,6 +11,8 @@ import { scrollToTop } from '../ui/scrollToTop';
 import { useWhiteStatusBar } from '../ui/useWhiteStatusBar';
 import { selectedCityId, selectedCityName } from '../features/cities/selectedCity';
 import { MoviesBuilder } from '../features/sessions/MoviesBuilder';
+import { createSessionsHeadStart } from '../features/sessions/sessionsHeadStart';
+import { useListings } from '../ui/ListingsProvider';
 import { FilmesBuilder } from '../features/films/FilmesBuilder';
 import { LancamentosBuilder } from '../features/comingSoon/LancamentosBuilder';
 import { arrowDown, pinpoint, quorvaMainGradient, settings } from '../styles/images';
@@ -40,6 +42,10 @@ export function HomePage() {
   const content = useRef<HTMLIonContentElement>(null);
   const stopScrolling = useRef<() => void>(undefined);
   const { name: cityName, id: cityId } = city;
+  // The sessions tab's walk of each theaters list begins as the list arrives.
+  const { getMovies } = useListings();
+  const [sessionsHeadStart] = useState(() => createSessionsHeadStart(getMovies));
+  useEffect(() => () => sessionsHeadStart.stop(), [sessionsHeadStart]);
 
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   useEffect(() => () => stopScrolling.current?.(), []);
@@ -138,13 +144,14 @@ export function HomePage() {
         <ScrollElementContext.Provider value={scrollElement}>
           <div className="home-tab-contents">
             <TabPane visible={selectedTab === 0} label={TAB_LABELS[0]} build={build}>
-              <TheatersView cityId={cityId} build={build}>
+              <TheatersView cityId={cityId} build={build} onList={sessionsHeadStart.begin}>
                 {(theaters, theatersCity, loading) => (
                   <MoviesBuilder
                     cityId={theatersCity}
                     theaters={theaters}
                     theatersLoading={loading}
                     onRetry={rebuild}
+                    headStart={sessionsHeadStart}
                   />
                 )}
               </TheatersView>

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { RefresherEventDetail } from '../shell/toolkit/refresher';
-import { afterNextFrame } from '../timing/schedule';
-import { reportFirstListShown } from './firstListShown';
+import { afterFrames } from '../timing/schedule';
+import { isFirstListShown, reportFirstListShown } from './firstListShown';
 
 // The pull-to-refresh control is a chunk of its own (it shares the toolkit's gesture and animation
 // code with the filter sheet's modal): the first list comes first, and the chunk is fetched as soon
@@ -17,15 +17,17 @@ export function preloadPullToRefresh(): Promise<unknown> {
 }
 
 /**
- * Fetches the control's code after the frame that first shows `shown` true: a list view on screen
- * reports so once its first result is drawn (ListingBody does). Without waiting for an idle moment,
- * since a pull may come right after the list has arrived; not before that frame, though, since an
- * effect can run before the browser has drawn the first cards.
+ * Fetches the control's code once the first cards are on screen: a list view on screen reports so
+ * once its first result is drawn (ListingBody does), and the app's first such report is passed on
+ * (`reportFirstListShown`). Without waiting for an idle moment, since a pull may come right after
+ * the list has arrived; not before the frame after the one that first shows the cards, though: an
+ * effect can run before the browser has drawn them, and the work that follows the report (the other
+ * screens' code, the hidden tabs' lists) would otherwise share the very frame that shows them.
  */
 export function useFetchAfterFirstResult(shown: boolean): void {
   useEffect(() => {
-    if (shown && !loading)
-      return afterNextFrame(() => {
+    if (shown && !(loading && isFirstListShown()))
+      return afterFrames(2, () => {
         void preloadPullToRefresh();
         reportFirstListShown();
       });

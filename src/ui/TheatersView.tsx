@@ -9,21 +9,33 @@ import { useListings } from './ListingsProvider';
  * latest list to its tab, with the id of the city that list belongs to. While a new request runs,
  * the tab keeps the previous list, and so the previous city with it: a sessions request always
  * pairs a city with that city's own theaters. A request for another city drops the list at once
- * (the tab goes with it, so nothing of the earlier city is shown or asked for again). The tab is also told that a new list is on its way
+ * (the tab goes with it, so nothing of the earlier city is shown or asked for again). `onList` is
+ * told of each list as it arrives, before it is drawn, so work that follows from the list can begin
+ * while the tab is still being drawn with it. The tab is also told that a new list is on its way
  * (`loading`), so a tab showing the failure of the previous request (see `isFailedResult`) can show
  * that its retry is under way instead.
  */
 export function TheatersView({
   cityId,
   build,
+  onList,
   children,
 }: {
   cityId: number;
   build: number;
+  onList?: (theaters: Theater[], cityId: number) => void;
   children: (theaters: Theater[], cityId: number, loading: boolean) => ReactNode;
 }) {
   const { cinemasCity } = useListings();
-  const { delivery, done } = useListing(() => cinemasCity(cityId), [cityId, build], { resultKey: cityId });
+  const { delivery, done } = useListing(() => cinemasCity(cityId), [cityId, build], {
+    resultKey: cityId,
+    firstAtOnce: true,
+    hiddenWaits: false,
+    beforeDraw: (theaters) => {
+      onList?.(theaters, cityId);
+      return null;
+    },
+  });
   if (delivery === undefined) {
     return <TabSpinner label="Carregando cinemas" />;
   }

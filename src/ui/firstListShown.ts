@@ -12,6 +12,11 @@ export function afterFirstListShown(work: () => void): void {
   else waiting.add(work);
 }
 
+/** Whether the first list result has been drawn. */
+export function isFirstListShown(): boolean {
+  return shown;
+}
+
 /** Said once a list view's first result is on screen; only the first call counts. */
 export function reportFirstListShown(): void {
   if (shown) return;

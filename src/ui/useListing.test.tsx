@@ -1,7 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { failedResult } from '../listings/failedResult';
 import { controlledStream } from '../testing/controlledStream';
+import { reportFirstListShown } from './firstListShown';
+import { ListShownContext } from './scrollElement';
 import { useListing } from './useListing';
 
 /** A fetcher whose deliveries, end and failure the test hands out one at a time, each inside act. */
@@ -299,6 +301,49 @@ describe('useListing', () => {
       await second.deliver('second');
       await wait(0);
       expect(result.current.data).toBe('second');
+    });
+  });
+
+  // Last in the file: once the first list is reported, it stays reported for the process.
+  describe('in a hidden view', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    /** Renders the hook in a view shown or hidden as `view.shown` says at each render. */
+    function renderInView(fetcher: { start: () => AsyncIterable<string> }, view: { shown: boolean }) {
+      return renderHook(() => useListing(fetcher.start, ['films']), {
+        wrapper: ({ children }: { children: ReactNode }) => (
+          <ListShownContext.Provider value={view.shown}>{children}</ListShownContext.Provider>
+        ),
+      });
+    }
+
+    test('draws nothing while hidden, and what arrived as soon as it shows', async () => {
+      const fetcher = controlledFetcher<string>();
+      const view = { shown: false };
+      const { result, rerender } = renderInView(fetcher, view);
+      await fetcher.deliver('list');
+      await fetcher.end();
+      expect(result.current).toMatchObject({ data: undefined, done: false });
+      view.shown = true;
+      await act(async () => rerender());
+      expect(result.current).toMatchObject({ data: 'list', done: true });
+    });
+
+    test('once the first list is on screen, a hidden view draws at the next idle moment', async () => {
+      const idle: (() => void)[] = [];
+      vi.spyOn(window, 'requestIdleCallback').mockImplementation((run) =>
+        idle.push(() => run({} as IdleDeadline)),
+      );
+      const fetcher = controlledFetcher<string>();
+      const { result } = renderInView(fetcher, { shown: false });
+      await fetcher.deliver('list');
+      act(() => reportFirstListShown());
+      expect(result.current.data).toBeUndefined();
+      await act(async () => idle.forEach((run) => run()));
+      expect(result.current.data).toBe('list');
+      // From then on a hidden view draws as a shown one does.
+      await fetcher.deliver('more');
+      expect(result.current.data).toBe('more');
     });
   });
 });

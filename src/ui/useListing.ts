@@ -1,7 +1,18 @@
-import { type DependencyList, startTransition, useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  type DependencyList,
+  startTransition,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { isFailedResult } from '../listings/failedResult';
+import { useListShown } from './scrollElement';
+import { afterFirstListShown, isFirstListShown } from './firstListShown';
 import { eachAlone, throttleDeliveries, type Batch } from './throttleDeliveries';
+import { whenIdle } from '../timing/schedule';
 
 /**
  * One drawn result. Every draw makes a new one, also when a list fetcher hands over the same list it
@@ -52,6 +63,9 @@ interface RunState<T, D extends DependencyList> {
   deliveries: number;
 }
 
+/** How long, at most, a hidden view's result waits for an idle moment once the first list shows. */
+const HIDDEN_DRAW_WAIT_MS = 1000;
+
 const sameDeps = (a: DependencyList, b: DependencyList) =>
   a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 
@@ -69,14 +83,23 @@ const sameDeps = (a: DependencyList, b: DependencyList) =>
  * run started with another key drops the shown result at once instead of keeping it, so an
  * earlier day's list never stands for the new day's.
  *
+ * A view whose fetcher delivers once, and whose result the screen waits for before it can go on
+ * (the home screen's theaters), passes `firstAtOnce`: while the view is on screen (see
+ * `ListShownContext`) and has nothing to show, the run's first result is drawn at once, not as a
+ * transition, so it never waits behind the transitions of other views. A hidden view (a tab not
+ * selected) draws nothing the user sees, so until the app's first list is on screen
+ * (`afterFirstListShown`) its results wait, and then each waits for an idle moment, unless the view
+ * is shown meanwhile; its run goes on all the same. A view whose result only hands the tab below it
+ * what that tab's own requests need (the theaters) passes `hiddenWaits: false`: those requests go
+ * out as they would, and the tab's own results wait instead.
+ *
  * A view whose fetcher delivers in quick bursts (the sessions tab gets one delivery per session)
  * passes `throttleMs`: the deliveries are drawn in batches (see `throttleDeliveries`), a few times
- * a second rather than at every answer, and the first batch of a run that starts with nothing on
- * screen is drawn at once, not as a transition.
+ * a second rather than at every answer.
  *
- * A view whose results may need code that is not loaded yet passes `beforeDraw`: it is given each
- * result before it is drawn, and a promise it returns holds that result (and all after it) back
- * until it settles.
+ * A view passes `beforeDraw` to be given each result before it is drawn: to begin work that
+ * follows from it, or, when the result may need code that is not loaded yet, to hold it back: a
+ * promise it returns holds that result (and all after it) back until it settles.
  */
 export function useListing<T, const D extends DependencyList>(
   start: () => AsyncIterable<T>,
@@ -86,6 +109,8 @@ export function useListing<T, const D extends DependencyList>(
     resultKey?: unknown;
     throttleMs?: number;
     beforeDraw?: (value: T) => Promise<void> | null;
+    firstAtOnce?: boolean;
+    hiddenWaits?: boolean;
   } = {},
 ): Listing<T, D> {
   const { resultKey } = options;
@@ -108,15 +133,27 @@ export function useListing<T, const D extends DependencyList>(
     setState(current);
   }
 
+  // Whether the view is on screen, as the run reads it while it goes; `wake` ends the wait of a
+  // hidden view's result (see `untilDrawable` below).
+  const shown = useListShown();
+  const visibility = useRef<{ shown: boolean; wake?: () => void }>({ shown });
+  useLayoutEffect(() => {
+    const v = visibility.current;
+    v.shown = shown;
+    if (shown) v.wake?.();
+  }, [shown]);
   // The run reads the fetcher and the options of the render that started it.
   const begin = useEffectEvent(() => {
     const source = start();
-    const { empty, throttleMs, beforeDraw } = options;
+    const { empty, throttleMs, beforeDraw, firstAtOnce = false, hiddenWaits = true } = options;
+    const nothingShown = current.delivery === undefined;
     return {
       batches: throttleMs === undefined ? eachAlone(source) : throttleDeliveries(source, throttleMs),
       empty,
       beforeDraw,
-      holdUntilFirstDrawn: throttleMs !== undefined && current.delivery === undefined,
+      holdUntilFirstDrawn: throttleMs !== undefined && nothingShown,
+      firstAtOnce: firstAtOnce && shown && nothingShown,
+      hiddenWaits,
     };
   });
 
@@ -144,11 +181,12 @@ export function useListing<T, const D extends DependencyList>(
     if (running.current && sameDeps(running.current.deps, runDeps)) return;
     running.current?.stop();
     let superseded = false;
-    const { batches, empty, beforeDraw, holdUntilFirstDrawn } = begin();
+    const { batches, empty, beforeDraw, holdUntilFirstDrawn, firstAtOnce, hiddenWaits } = begin();
     const iterator = batches[Symbol.asyncIterator]();
     // Updates only while this run is the latest, both by its own flag and by the deps in the state.
     // A delivery is a transition: React renders it in short slices, between which the browser
-    // handles input and draws, instead of in one long task. A run's end that draws the last batch
+    // handles input and draws, instead of in one long task; the first result of a shown view that
+    // has nothing on screen is the exception (`firstAtOnce`). A run's end that draws the last batch
     // of a throttle is drawn at once, in one update with it: it carries the complete result, so
     // should an earlier delivery's transition still wait, drawing the end first shows nothing
     // wrong. It is flushed, not merely set: React lets an update of default priority wait for a
@@ -185,6 +223,16 @@ export function useListing<T, const D extends DependencyList>(
     const firstDrawn = new Promise<void>((resolve) => {
       drawnOnce.current = resolve;
     });
+    /** While the view is hidden and no list is on screen yet, a promise of either ending. */
+    const untilDrawable = (): Promise<void> | null => {
+      const v = visibility.current;
+      if (!hiddenWaits || v.shown || isFirstListShown()) return null;
+      return new Promise<void>((resolve) => {
+        v.wake = resolve;
+        // One idle moment per waiting view, so the hidden tabs are not all drawn in one long task.
+        afterFirstListShown(() => whenIdle(resolve, HIDDEN_DRAW_WAIT_MS));
+      });
+    };
     void (async () => {
       let last: Batch<T> | undefined;
       // A throttled run that starts with nothing on screen (its progress indicator) hands on no
@@ -192,6 +240,7 @@ export function useListing<T, const D extends DependencyList>(
       // transition would make React start drawing it over, again and again, while the stream pours
       // in. The batches that come meanwhile wait in the throttle and are drawn together after it.
       let hold = holdUntilFirstDrawn;
+      let urgent = firstAtOnce;
       try {
         for (;;) {
           const step = await iterator.next();
@@ -199,9 +248,13 @@ export function useListing<T, const D extends DependencyList>(
           const wait = beforeDraw?.(step.value.value);
           if (wait) await wait;
           if (superseded) break;
+          const hidden = untilDrawable();
+          if (hidden) await hidden;
+          if (superseded) break;
           if (step.value.last) last = step.value;
           else {
-            update(drawn(step.value));
+            update(drawn(step.value), urgent);
+            urgent = false;
             if (hold) await firstDrawn;
             hold = false;
           }
@@ -216,6 +269,7 @@ export function useListing<T, const D extends DependencyList>(
       stop: () => {
         superseded = true;
         drawnOnce.current?.();
+        visibility.current.wake?.();
         void Promise.resolve(iterator.return?.()).catch(() => undefined);
       },
     };

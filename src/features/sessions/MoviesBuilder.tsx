@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import type { MovieSession, Theater } from '../../listings/movies';
 import { isFailedResult, missingParts } from '../../listings/failedResult';
 import { Guard } from '../../shell/Guard';
@@ -14,6 +14,7 @@ import { FilterChipRow } from './FilterChips';
 import { LazyFilterSheet, useFilterSheet } from './lazyFilterSheet';
 import { MovieCard } from './MovieCard';
 import { sessionRowKey } from './sessionRowKey';
+import type { SessionsHeadStart } from './sessionsHeadStart';
 import { useSessionsListing } from './useSessionsListing';
 import { useSessionsTabFilters } from './useSessionsTabFilters';
 import './warmUp';
@@ -47,6 +48,7 @@ export function MoviesBuilder({
   theaters,
   theatersLoading = false,
   onRetry,
+  headStart,
 }: {
   cityId: number;
   theaters: Theater[];
@@ -54,13 +56,27 @@ export function MoviesBuilder({
   theatersLoading?: boolean;
   /** The failure message's retry: a rebuild of the home screen, as pull to refresh does. */
   onRetry: () => void;
+  /** Walks begun as the home screen's theaters lists arrive, which the tab's runs take over. */
+  headStart?: SessionsHeadStart;
 }) {
   const timeZone = cityTimeZone(cityId);
   const [state, dispatch] = useSessionsTabFilters(timeZone);
   // The notice's retry runs the walk again; the failure's retry rebuilds the home screen.
   const walkRetry = useRetry();
   const failureRetry = useRetry();
-  const { fetch, titles, rows } = useSessionsListing(cityId, theaters, state, timeZone, walkRetry.attempt);
+  const { selectedDate } = state;
+  useLayoutEffect(() => {
+    headStart?.showDay(selectedDate);
+    return () => headStart?.showDay(null);
+  }, [headStart, selectedDate]);
+  const { fetch, titles, rows } = useSessionsListing(
+    cityId,
+    theaters,
+    state,
+    timeZone,
+    walkRetry.attempt,
+    headStart,
+  );
   const [information, setInformation] = useState<MovieSession | null>(null);
   const result = fetch.data;
   const sheet = useFilterSheet(result !== undefined || fetch.done, fetch.done);

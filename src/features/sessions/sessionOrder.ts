@@ -73,6 +73,7 @@ interface Growing<T> {
 const growing = <T>(): Growing<T> => ({ items: [], keys: new Float64Array(0) });
 
 const NO_KEYED: Keyed<never> = { items: [], keys: new Float64Array(0) };
+const NO_ROWS: readonly SessionRow[] = Object.freeze([]);
 
 /**
  * Merges `later` into `into`, stably, in key order: on equal keys the items already there come
@@ -159,6 +160,9 @@ export function createVisibleSessions(): (
     seen = sessions.length;
     mergeInto(sorted, tail, false);
     if (state !== rowsState) {
+      // Without sessions there is nothing to filter; the rules, which place the state's range on
+      // its day, are made once the first sessions come.
+      if (sorted.items.length === 0) return NO_ROWS;
       rowsState = state;
       passes = sessionPredicate(state);
       started = startedRule(state);

@@ -6,6 +6,7 @@ import { useListings } from '../../ui/ListingsProvider';
 import { createVisibleSessions } from './sessionOrder';
 import { readableBeforeDraw } from './sessionStart';
 import type { SessionFilterState } from './filterState';
+import type { SessionsHeadStart } from './sessionsHeadStart';
 
 const NO_TITLES: string[] = [];
 const NO_SESSIONS: MovieSession[] = [];
@@ -23,7 +24,8 @@ const STREAM_DRAW_MS = 120;
  * The sessions of the city's theaters on the state's day, as the tab's rows: sorted by start and
  * filtered, each new delivery sorting and filtering only its new sessions into them. Every change of
  * the filters, and every new theaters list, starts the walk again; the previous result stays until
- * the new one delivers, except after a change of day, when it goes at once.
+ * the new one delivers, except after a change of day, when it goes at once. A run takes over the walk
+ * that `headStart` began for the same question, when there is one.
  */
 export function useSessionsListing(
   cityId: number,
@@ -32,13 +34,16 @@ export function useSessionsListing(
   timeZone: string,
   /** Counts the retries of the same walk; each one runs it again. */
   attempt = 0,
+  headStart?: SessionsHeadStart,
 ) {
   const { getMovies } = useListings();
   const [beforeDraw] = useState(() =>
     readableBeforeDraw((result: SessionsOfDate) => (result.length === 2 ? result[1] : NO_SESSIONS)),
   );
   const fetch = useListing(
-    () => getMovies(cityId, theaters, state.selectedDate, timeZone),
+    () =>
+      headStart?.take(cityId, theaters, state.selectedDate, timeZone) ??
+      getMovies(cityId, theaters, state.selectedDate, timeZone),
     [cityId, theaters, state, timeZone, attempt],
     {
       empty: EMPTY_RESULT,

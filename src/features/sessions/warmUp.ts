@@ -1,11 +1,42 @@
+import { TZDate } from '@date-fns/tz';
+import { MovieSession } from '../../listings/movies';
 import { cityTimeZone, prepareTimeZone } from '../cities/cityTimeZone';
 import { selectedCityId } from '../cities/selectedCity';
 import { loadAppFonts } from '../../styles/fonts';
 import { whenIdle } from '../../timing/schedule';
+import { initialFilterState } from './filterState';
+import { visibleSessions } from './sessionOrder';
+
+/** Sessions at every hour of `now`'s day, in the service's own texts. */
+function sessionsOfTheDay(now: Date, timeZone: string): MovieSession[] {
+  const local = new TZDate(now.getTime(), timeZone);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const date = `${two(local.getDate())}/${two(local.getMonth() + 1)}/${local.getFullYear()}`;
+  return Array.from(
+    { length: 24 },
+    (_, hour) =>
+      new MovieSession({
+        time: `${two(hour)}:00`,
+        date,
+        is3D: false,
+        isVIP: false,
+        isLEG: false,
+        theaterName: '',
+        movieTitle: '',
+        id: '',
+        siteURL: '',
+      }),
+  );
+}
 
 // The sessions tab's code arrives while the splash shows: the selected city's zone rules and the
-// app's font are loaded then, while the app is idle, not while the first list is drawn.
+// app's font are loaded then, while the app is idle, not while the first list is drawn. The list's
+// rules run once over a made-up day too, so the first list finds them ready and today's hours of
+// the zone already placed (see `readingOf`).
 whenIdle(() => {
-  prepareTimeZone(cityTimeZone(selectedCityId));
+  const timeZone = cityTimeZone(selectedCityId);
+  prepareTimeZone(timeZone);
   loadAppFonts();
+  const now = new Date();
+  visibleSessions(sessionsOfTheDay(now, timeZone), initialFilterState(now, timeZone));
 }, 2000);
