@@ -20,6 +20,9 @@ function releaseEvent(n: number, premiereDate: { dayAndMonth: string; year: stri
   };
 }
 
+// The app fetches the cards' and the dialog's code once its first list is on screen; so do the
+// tests, before any list shows.
+beforeAll(() => Promise.all([import('./LancamentoCard'), import('../information/SynopsisDialog')]));
 beforeEach(stubResizeObserver);
 afterEach(async () => {
   vi.unstubAllGlobals();

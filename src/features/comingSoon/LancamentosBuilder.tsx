@@ -1,15 +1,21 @@
 import { TabSpinner } from '../../ui/TabSpinner';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useMemo, useState } from 'react';
 import type { MovieLancamento } from '../../listings/movies';
 import { keyedById, type Keyed } from '../../ui/keyedById';
-import { SynopsisDialog } from '../information/SynopsisDialog';
+import { LazySynopsisDialog } from '../information/lazySynopsisDialog';
 import { FailureMessage } from '../../ui/FailureMessage';
 import { ListingBody } from '../../ui/ListingBody';
 import { useListing } from '../../ui/useListing';
 import { useRetry } from '../../ui/useRetry';
 import { useListings } from '../../ui/ListingsProvider';
 import { AdCardList } from '../../ui/ads/AdCardList';
-import { LancamentoCard } from './LancamentoCard';
+import { loadAfterFirstListShown } from '../../ui/firstListShown';
+
+// The tab is hidden when the home screen first shows, and a hidden list draws no cards: the cards
+// are a chunk of their own, fetched once the first list is on screen.
+const loadLancamentoCard = () => import('./LancamentoCard');
+const LancamentoCard = lazy(() => loadLancamentoCard().then((m) => ({ default: m.LancamentoCard })));
+loadAfterFirstListShown(loadLancamentoCard);
 
 const NO_RELEASES: MovieLancamento[] = [];
 
@@ -43,15 +49,18 @@ export const LancamentosBuilder = memo(function LancamentosBuilder({ redraw = 0 
       spinner={<TabSpinner label="Carregando lançamentos" />}
       rows={rows}
       list={(items) => (
-        <AdCardList
-          label="Lançamentos"
-          items={items}
-          itemKey={rowKey}
-          estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
-          busy={!releases.done}
-          resetKey={run}
-          renderItem={({ item }) => <LancamentoCard lancamento={item} onSynopsis={onSynopsis} />}
-        />
+        // Shown before its cards' code has arrived, the list waits behind the spinner.
+        <Suspense fallback={<TabSpinner label="Carregando lançamentos" />}>
+          <AdCardList
+            label="Lançamentos"
+            items={items}
+            itemKey={rowKey}
+            estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
+            busy={!releases.done}
+            resetKey={run}
+            renderItem={({ item }) => <LancamentoCard lancamento={item} onSynopsis={onSynopsis} />}
+          />
+        </Suspense>
       )}
       settled
       failed={releases.failed}
@@ -60,7 +69,7 @@ export const LancamentosBuilder = memo(function LancamentosBuilder({ redraw = 0 
       frame={(body) => (
         <>
           {body}
-          <SynopsisDialog film={synopsisFor} onClose={closeSynopsis} />
+          <LazySynopsisDialog film={synopsisFor} onClose={closeSynopsis} />
         </>
       )}
     />

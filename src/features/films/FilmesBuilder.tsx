@@ -1,17 +1,24 @@
 import { TabSpinner } from '../../ui/TabSpinner';
-import { useCallback, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import type { Movie, Theater } from '../../listings/movies';
 import { cityTimeZone } from '../cities/cityTimeZone';
 import { keyedById, type Keyed } from '../../ui/keyedById';
-import { SynopsisDialog } from '../information/SynopsisDialog';
+import { LazySynopsisDialog } from '../information/lazySynopsisDialog';
 import { FailureMessage } from '../../ui/FailureMessage';
 import { ListingBody } from '../../ui/ListingBody';
 import { useListing } from '../../ui/useListing';
 import { useRetry } from '../../ui/useRetry';
 import { useListings } from '../../ui/ListingsProvider';
 import { AdCardList } from '../../ui/ads/AdCardList';
-import { FilmeCard } from './FilmeCard';
-import { FilmSessionsView } from './FilmSessionsView';
+import { loadAfterFirstListShown } from '../../ui/firstListShown';
+
+// The tab is hidden when the home screen first shows, and a hidden list draws no cards: the cards
+// and the film sessions view are chunks of their own, fetched once the first list is on screen.
+const loadFilmeCard = () => import('./FilmeCard');
+const loadFilmSessionsView = () => import('./FilmSessionsView');
+const FilmeCard = lazy(() => loadFilmeCard().then((m) => ({ default: m.FilmeCard })));
+const FilmSessionsView = lazy(() => loadFilmSessionsView().then((m) => ({ default: m.FilmSessionsView })));
+loadAfterFirstListShown(() => Promise.all([loadFilmeCard(), loadFilmSessionsView()]));
 
 const NO_FILMS: Movie[] = [];
 
@@ -65,17 +72,20 @@ export function FilmesBuilder({
       spinner={<TabSpinner label="Carregando filmes" />}
       rows={rows}
       list={(items) => (
-        <AdCardList
-          label="Filmes"
-          items={items}
-          itemKey={rowKey}
-          estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
-          busy={!films.done}
-          resetKey={run}
-          renderItem={({ item }) => (
-            <FilmeCard movie={item} onSynopsis={onSynopsis} onSessions={onSessions} />
-          )}
-        />
+        // Shown before its cards' code has arrived, the list waits behind the spinner.
+        <Suspense fallback={<TabSpinner label="Carregando filmes" />}>
+          <AdCardList
+            label="Filmes"
+            items={items}
+            itemKey={rowKey}
+            estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
+            busy={!films.done}
+            resetKey={run}
+            renderItem={({ item }) => (
+              <FilmeCard movie={item} onSynopsis={onSynopsis} onSessions={onSessions} />
+            )}
+          />
+        </Suspense>
       )}
       settled
       failed={films.failed}
@@ -84,15 +94,17 @@ export function FilmesBuilder({
       frame={(body) => (
         <>
           {body}
-          <SynopsisDialog film={synopsisFor} onClose={closeSynopsis} />
+          <LazySynopsisDialog film={synopsisFor} onClose={closeSynopsis} />
           {sessionsFor && (
-            <FilmSessionsView
-              movie={sessionsFor}
-              theaters={theaters}
-              cityId={cityId}
-              isOpen
-              onClose={closeSessions}
-            />
+            <Suspense fallback={null}>
+              <FilmSessionsView
+                movie={sessionsFor}
+                theaters={theaters}
+                cityId={cityId}
+                isOpen
+                onClose={closeSessions}
+              />
+            </Suspense>
           )}
         </>
       )}
