@@ -91,6 +91,10 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
+      // The page names no module to preload: the first script fetches everything else by dynamic
+      // imports, whose helper preloads their modules itself (falling back to a plain preload where
+      // a browser lacks module preloading), so the polyfill would be dead weight in that script.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         // The UI toolkit's component modules only define things; each component is registered by
         // the wrapper that uses it. Saying so lets the build drop the components the app never uses.
