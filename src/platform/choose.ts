@@ -1,5 +1,4 @@
 import type { Platform } from './definitions';
-import { downloadAndCopy } from './browserShare';
 import { createLocalPlatform } from './local';
 
 /**
@@ -20,7 +19,11 @@ export async function choosePlatform(): Promise<Platform> {
     const { createCapacitorPlatform } = await import('./capacitor');
     return createCapacitorPlatform();
   }
-  const platform = createLocalPlatform({ storage: window.localStorage, deliverShare: downloadAndCopy });
+  const platform = createLocalPlatform({
+    storage: window.localStorage,
+    // Only a share uses it, long after start-up (the share image comes with the information sheet).
+    deliverShare: (file, text) => import('./browserShare').then((m) => m.downloadAndCopy(file, text)),
+  });
   // End-to-end tests reach the local services' records and switches through this handle.
   (window as unknown as { quorvaLocal: unknown }).quorvaLocal = platform.local;
   return platform;
