@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { v } from './valibot.ts';
 
 /**
  * Deployment settings, fixed at build time. `.env` holds the demo defaults; a deployment overrides

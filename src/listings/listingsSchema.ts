@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { v } from '../config/valibot';
 
 /**
  * The shapes of the listings service's answers, as far as the fetchers read them. Members not named
@@ -26,7 +26,7 @@ export const listOfEntries = v.array(v.unknown());
 /** A top-level JSON object (the single-event answer); a list is not one. */
 export const jsonObject = v.pipe(
   // Told apart first: the record check would take a list's entries as members.
-  v.custom<unknown>((value) => !Array.isArray(value), 'Invalid type: Expected Object but received Array'),
+  v.custom<unknown>((value) => !Array.isArray(value), 'Invalid input: expected record, received array'),
   v.record(v.string(), v.unknown()),
 );
 
