@@ -4,6 +4,7 @@ import { closeListingsServers, serveListings, type Answer } from '../../testing/
 import { renderScreen } from '../../testing/render';
 import { stubResizeObserver, TallScrollArea } from '../../testing/scrollArea';
 import { LancamentosBuilder } from './LancamentosBuilder';
+import { preloadHomeParts } from '../../testing/homeParts';
 
 const PATH = '/v0/events/coming-soon';
 
@@ -20,9 +21,7 @@ function releaseEvent(n: number, premiereDate: { dayAndMonth: string; year: stri
   };
 }
 
-// The app fetches the cards' and the dialog's code once its first list is on screen; so do the
-// tests, before any list shows.
-beforeAll(() => Promise.all([import('./LancamentoCard'), import('../information/SynopsisDialog')]));
+beforeAll(preloadHomeParts);
 beforeEach(stubResizeObserver);
 afterEach(async () => {
   vi.unstubAllGlobals();

@@ -6,6 +6,7 @@ import { closeListingsServers, serveListings, type Answer } from '../../testing/
 import { renderScreen } from '../../testing/render';
 import { stubResizeObserver, TallScrollArea } from '../../testing/scrollArea';
 import { FilmesBuilder } from './FilmesBuilder';
+import { preloadHomeParts } from '../../testing/homeParts';
 
 const PATH = '/v0/events/city/35';
 
@@ -26,11 +27,7 @@ function filmEvent(n: number, fields: Record<string, unknown> = {}) {
 const presale = (n: number) =>
   filmEvent(n, { premiereDate: { localDate: '2999-01-01', dayAndMonth: '01/01', year: '2999' } });
 
-// The app fetches the cards' and the views' code once its first list is on screen; so do the tests,
-// before any list shows.
-beforeAll(() =>
-  Promise.all([import('./FilmeCard'), import('./FilmSessionsView'), import('../information/SynopsisDialog')]),
-);
+beforeAll(preloadHomeParts);
 beforeEach(stubResizeObserver);
 afterEach(async () => {
   vi.unstubAllGlobals();
