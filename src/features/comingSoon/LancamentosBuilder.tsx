@@ -1,5 +1,5 @@
 import { TabSpinner } from '../../ui/TabSpinner';
-import { lazy, memo, Suspense, useCallback, useMemo, useState } from 'react';
+import { memo, Suspense, useCallback, useMemo, useState } from 'react';
 import type { MovieLancamento } from '../../listings/movies';
 import { keyedById, type Keyed } from '../../ui/keyedById';
 import { LazySynopsisDialog } from '../information/lazySynopsisDialog';
@@ -10,12 +10,16 @@ import { useRetry } from '../../ui/useRetry';
 import { useListings } from '../../ui/ListingsProvider';
 import { AdCardList } from '../../ui/ads/AdCardList';
 import { loadAfterFirstListShown } from '../../ui/firstListShown';
+import { lazyComponent } from '../../ui/lazyComponent';
 
 // The tab is hidden when the home screen first shows, and a hidden list draws no cards: the cards
 // are a chunk of their own, fetched once the first list is on screen.
-const loadLancamentoCard = () => import('./LancamentoCard');
-const LancamentoCard = lazy(() => loadLancamentoCard().then((m) => ({ default: m.LancamentoCard })));
-loadAfterFirstListShown(loadLancamentoCard);
+const { Component: LancamentoCard, preload: preloadLancamentoCard } = lazyComponent(() =>
+  import('./LancamentoCard').then((m) => m.LancamentoCard),
+);
+/** Fetches the tab's cards (once the first list is on screen). */
+export const preloadComingSoonTabParts = preloadLancamentoCard;
+loadAfterFirstListShown(preloadComingSoonTabParts);
 
 const NO_RELEASES: MovieLancamento[] = [];
 
@@ -49,18 +53,21 @@ export const LancamentosBuilder = memo(function LancamentosBuilder({ redraw = 0 
       spinner={<TabSpinner label="Carregando lançamentos" />}
       rows={rows}
       list={(items) => (
-        // Shown before its cards' code has arrived, the list waits behind the spinner.
-        <Suspense fallback={<TabSpinner label="Carregando lançamentos" />}>
-          <AdCardList
-            label="Lançamentos"
-            items={items}
-            itemKey={rowKey}
-            estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
-            busy={!releases.done}
-            resetKey={run}
-            renderItem={({ item }) => <LancamentoCard lancamento={item} onSynopsis={onSynopsis} />}
-          />
-        </Suspense>
+        <AdCardList
+          label="Lançamentos"
+          items={items}
+          itemKey={rowKey}
+          estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
+          busy={!releases.done}
+          resetKey={run}
+          renderItem={({ item }) => (
+            // The list itself is made with the tab, hidden, so it knows its place when shown; only a
+            // card drawn before its code has arrived waits for it.
+            <Suspense fallback={null}>
+              <LancamentoCard lancamento={item} onSynopsis={onSynopsis} />
+            </Suspense>
+          )}
+        />
       )}
       settled
       failed={releases.failed}

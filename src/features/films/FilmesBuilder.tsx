@@ -1,5 +1,5 @@
 import { TabSpinner } from '../../ui/TabSpinner';
-import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
+import { Suspense, useCallback, useMemo, useState } from 'react';
 import type { Movie, Theater } from '../../listings/movies';
 import { cityTimeZone } from '../cities/cityTimeZone';
 import { keyedById, type Keyed } from '../../ui/keyedById';
@@ -11,14 +11,19 @@ import { useRetry } from '../../ui/useRetry';
 import { useListings } from '../../ui/ListingsProvider';
 import { AdCardList } from '../../ui/ads/AdCardList';
 import { loadAfterFirstListShown } from '../../ui/firstListShown';
+import { lazyComponent } from '../../ui/lazyComponent';
 
 // The tab is hidden when the home screen first shows, and a hidden list draws no cards: the cards
 // and the film sessions view are chunks of their own, fetched once the first list is on screen.
-const loadFilmeCard = () => import('./FilmeCard');
-const loadFilmSessionsView = () => import('./FilmSessionsView');
-const FilmeCard = lazy(() => loadFilmeCard().then((m) => ({ default: m.FilmeCard })));
-const FilmSessionsView = lazy(() => loadFilmSessionsView().then((m) => ({ default: m.FilmSessionsView })));
-loadAfterFirstListShown(() => Promise.all([loadFilmeCard(), loadFilmSessionsView()]));
+const { Component: FilmeCard, preload: preloadFilmeCard } = lazyComponent(() =>
+  import('./FilmeCard').then((m) => m.FilmeCard),
+);
+const { Component: FilmSessionsView, preload: preloadFilmSessionsView } = lazyComponent(() =>
+  import('./FilmSessionsView').then((m) => m.FilmSessionsView),
+);
+/** Fetches the tab's later parts (once the first list is on screen). */
+export const preloadFilmsTabParts = () => Promise.all([preloadFilmeCard(), preloadFilmSessionsView()]);
+loadAfterFirstListShown(preloadFilmsTabParts);
 
 const NO_FILMS: Movie[] = [];
 
@@ -72,20 +77,21 @@ export function FilmesBuilder({
       spinner={<TabSpinner label="Carregando filmes" />}
       rows={rows}
       list={(items) => (
-        // Shown before its cards' code has arrived, the list waits behind the spinner.
-        <Suspense fallback={<TabSpinner label="Carregando filmes" />}>
-          <AdCardList
-            label="Filmes"
-            items={items}
-            itemKey={rowKey}
-            estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
-            busy={!films.done}
-            resetKey={run}
-            renderItem={({ item }) => (
+        <AdCardList
+          label="Filmes"
+          items={items}
+          itemKey={rowKey}
+          estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
+          busy={!films.done}
+          resetKey={run}
+          renderItem={({ item }) => (
+            // The list itself is made with the tab, hidden, so it knows its place when shown; only a
+            // card drawn before its code has arrived waits for it.
+            <Suspense fallback={null}>
               <FilmeCard movie={item} onSynopsis={onSynopsis} onSessions={onSessions} />
-            )}
-          />
-        </Suspense>
+            </Suspense>
+          )}
+        />
       )}
       settled
       failed={films.failed}

@@ -1,11 +1,15 @@
-import { lazy, Suspense, type ComponentProps } from 'react';
+import { Suspense, type ComponentProps } from 'react';
 import { loadAfterFirstListShown } from '../../ui/firstListShown';
+import { lazyComponent } from '../../ui/lazyComponent';
 
 // The synopsis dialog opens from the films and coming-soon tabs, both hidden when the home screen
 // first shows: it is a chunk of its own, fetched once the first list is on screen.
-const loadSynopsisDialog = () => import('./SynopsisDialog');
-const SynopsisDialogChunk = lazy(() => loadSynopsisDialog().then((m) => ({ default: m.SynopsisDialog })));
-loadAfterFirstListShown(loadSynopsisDialog);
+const { Component: SynopsisDialogChunk, preload: preloadSynopsisDialog } = lazyComponent(() =>
+  import('./SynopsisDialog').then((m) => m.SynopsisDialog),
+);
+loadAfterFirstListShown(preloadSynopsisDialog);
+
+export { preloadSynopsisDialog };
 
 type SynopsisDialogProps = ComponentProps<typeof SynopsisDialogChunk>;
 

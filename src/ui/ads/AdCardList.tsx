@@ -16,8 +16,10 @@ const adKey = (position: number) => (adKeys[position] ??= `ad-${position}`);
 
 // The ad's loading and placing are a chunk of their own, fetched once the first ad row is on screen
 // (after the first cards are): until it arrives the row shows the ad's card, which looks the same.
-const loadNativeBannerAd = () => import('./NativeBannerAd');
 let loadedNativeBannerAd: ComponentType | undefined;
+/** Fetches the ad's code; the first ad row on screen asks for it. */
+export const preloadNativeBannerAd = () =>
+  import('./NativeBannerAd').then(({ NativeBannerAd }) => (loadedNativeBannerAd = NativeBannerAd));
 
 /** The ad component once its code has arrived; the first row that asks starts fetching it. */
 function useNativeBannerAd(): ComponentType | undefined {
@@ -25,8 +27,7 @@ function useNativeBannerAd(): ComponentType | undefined {
   useEffect(() => {
     if (Ad) return;
     let live = true;
-    void loadNativeBannerAd().then(({ NativeBannerAd }) => {
-      loadedNativeBannerAd = NativeBannerAd;
+    void preloadNativeBannerAd().then((NativeBannerAd) => {
       if (live) setAd(() => NativeBannerAd);
     });
     return () => {
