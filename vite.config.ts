@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { nativeSettingsProblems, parseSettings, SettingsError } from './src/config/settings.ts';
@@ -24,6 +25,57 @@ function contentPolicy(listingsBaseUrl: string): Plugin {
   };
 }
 
+/** Marks the toolkit's overlay module when the content element imports it (see below). */
+const CONTENT_OVERLAY_COPY = '?content-overlay-helper';
+
+/**
+ * The toolkit's content element imports one small function from its overlay module (the one behind
+ * every modal, popover and toast). A module is never split between chunks, so that import would put
+ * the whole overlay module, with every part the lazily loaded sheets use of it, into the home
+ * screen's chunk. The content element gets a copy of the module of its own instead, from which the
+ * build keeps only that function: the overlay code itself then loads with the first sheet. The
+ * function is stateless, so the copy shares nothing that could drift from the original.
+ *
+ * Both modules are told by what they are, not by their (hashed) names: the content element's module
+ * is the one `ion-content.js` imports, the overlay module the one that creates the overlays'
+ * controllers. Should a toolkit release change either, nothing is copied and the build is as before.
+ */
+function contentOverlayHelper(): Plugin {
+  const contentModules = new Set<string>();
+  const isOverlayModule = (id: string) => {
+    try {
+      return readFileSync(id, 'utf8').includes('"overlay does not exist"');
+    } catch {
+      return false;
+    }
+  };
+  return {
+    name: 'quorva-content-overlay-helper',
+    enforce: 'pre',
+    apply: 'build',
+    async resolveId(source, importer, options) {
+      if (!importer || !source.startsWith('./') || !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(importer))
+        return null;
+      const fromContentElement = /[\\/]ion-content\.js$/.test(importer);
+      if (!fromContentElement && !contentModules.has(importer)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (!resolved || resolved.external) return resolved;
+      if (fromContentElement) {
+        contentModules.add(resolved.id);
+        return resolved;
+      }
+      return isOverlayModule(resolved.id)
+        ? { ...resolved, id: resolved.id + CONTENT_OVERLAY_COPY }
+        : resolved;
+    },
+    load(id) {
+      return id.endsWith(CONTENT_OVERLAY_COPY)
+        ? readFileSync(id.slice(0, -CONTENT_OVERLAY_COPY.length), 'utf8')
+        : null;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // A bad deployment setting stops the build (and the dev server) here, with a message naming it.
   const { listingsBaseUrl } = parseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_') });
@@ -32,13 +84,17 @@ export default defineConfig(({ mode }) => {
   if (nativeProblems.length)
     throw new SettingsError(`Bad deployment settings:\n  ${nativeProblems.join('\n  ')}`);
   return {
-    plugins: [react(), contentPolicy(listingsBaseUrl)],
+    plugins: [react(), contentPolicy(listingsBaseUrl), contentOverlayHelper()],
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1', port: 4173 },
     build: {
       target: 'es2020',
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
+      // The page names no module to preload: the first script fetches everything else by dynamic
+      // imports, whose helper preloads their modules itself (falling back to a plain preload where
+      // a browser lacks module preloading), so the polyfill would be dead weight in that script.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         // The UI toolkit's component modules only define things; each component is registered by
         // the wrapper that uses it. Saying so lets the build drop the components the app never uses.

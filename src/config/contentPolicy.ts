@@ -1,7 +1,7 @@
 /**
  * The page's content security policy, made at build time for the configured listings service.
  *
- * - Scripts come from the app itself only, and nothing is evaluated from text (see zod.ts).
+ * - Scripts come from the app itself only, and nothing is evaluated from text.
  * - Connections go to the app and to the listings service.
  * - Images are the app's own, the listings service's (a deployment may serve posters over plain
  *   http from its own host), any https host (the posters' and trailers' hosts are the service's

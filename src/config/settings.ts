@@ -1,46 +1,56 @@
-import { z } from './zod.ts';
+import { v } from './valibot.ts';
 
 /**
  * Deployment settings, fixed at build time. `.env` holds the demo defaults; a deployment overrides
  * them through the build's environment. The same schema is checked by the build (vite.config.ts)
  * and again when the app starts, so a bad value stops with a message that names it.
  */
-const httpUrl = z.string().check(
-  z.trim(),
-  z.url(),
-  z.refine((value: string) => /^https?:\/\//i.test(value), 'must be an http or https address'),
+// Every check names its own fault: a message never quotes the value, which may be a key.
+const httpUrl = v.pipe(
+  v.string(),
+  v.trim(),
+  v.url('Invalid URL'),
+  v.check((value) => /^https?:\/\//i.test(value), 'must be an http or https address'),
 );
 
-const nonEmpty = z.string().check(z.trim(), z.minLength(1, 'must not be empty'));
-const adUnitId = z
-  .string()
-  .check(z.regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'must look like ca-app-pub-<16 digits>/<10 digits>'));
+const nonEmpty = v.pipe(v.string(), v.trim(), v.minLength(1, 'must not be empty'));
+const adUnitId = v.pipe(
+  v.string(),
+  v.regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'must look like ca-app-pub-<16 digits>/<10 digits>'),
+);
 /** The ad network's application id; the native projects read it at build time. */
-const adAppId = z
-  .string()
-  .check(z.regex(/^ca-app-pub-\d{16}~\d{10}$/, 'must look like ca-app-pub-<16 digits>~<10 digits>'));
+const adAppId = v.pipe(
+  v.string(),
+  v.regex(/^ca-app-pub-\d{16}~\d{10}$/, 'must look like ca-app-pub-<16 digits>~<10 digits>'),
+);
 
 /** Whole milliseconds written in decimal, from 1 s to 5 min. */
-const requestTimeout = z.pipe(
-  z.string().check(z.trim(), z.regex(/^\d+$/, 'must be a whole number of milliseconds')),
-  z
-    .transform((text: string) => Number(text))
-    .check(z.refine((ms: number) => ms >= 1000 && ms <= 300_000, 'must be between 1000 and 300000 ms')),
+const requestTimeout = v.pipe(
+  v.string(),
+  v.trim(),
+  v.regex(/^\d+$/, 'must be a whole number of milliseconds'),
+  v.transform((text) => Number(text)),
+  v.check((ms) => ms >= 1000 && ms <= 300_000, 'must be between 1000 and 300000 ms'),
 );
 
 /** A whole number from 1 to 8. */
-const requestsInFlight = z.pipe(
-  z.string().check(z.trim(), z.regex(/^\d+$/, 'must be a whole number')),
-  z
-    .transform((text: string) => Number(text))
-    .check(z.refine((n: number) => n >= 1 && n <= 8, 'must be between 1 and 8')),
+const requestsInFlight = v.pipe(
+  v.string(),
+  v.trim(),
+  v.regex(/^\d+$/, 'must be a whole number'),
+  v.transform((text) => Number(text)),
+  v.check((n) => n >= 1 && n <= 8, 'must be between 1 and 8'),
 );
 
-export const settingsSchema = z.object({
+/** A setting that may be left out; its default goes through the same checks. */
+const withDefault = <S extends v.GenericSchema<string, unknown>>(schema: S, value: string) =>
+  v.optional(schema, value);
+
+export const settingsSchema = v.object({
   VITE_LISTINGS_BASE_URL: httpUrl,
-  VITE_LISTINGS_TIMEOUT_MS: z._default(requestTimeout, 20_000),
-  VITE_LISTINGS_SESSIONS_IN_FLIGHT: z._default(requestsInFlight, 1),
-  VITE_FIREBASE_MESSAGING_SENDER_ID: z.string().check(z.regex(/^\d{12}$/, 'must be 12 digits')),
+  VITE_LISTINGS_TIMEOUT_MS: withDefault(requestTimeout, '20000'),
+  VITE_LISTINGS_SESSIONS_IN_FLIGHT: withDefault(requestsInFlight, '1'),
+  VITE_FIREBASE_MESSAGING_SENDER_ID: v.pipe(v.string(), v.regex(/^\d{12}$/, 'must be 12 digits')),
   VITE_FIREBASE_PROJECT_ID: nonEmpty,
   VITE_FIREBASE_STORAGE_BUCKET: nonEmpty,
   VITE_FIREBASE_ANDROID_API_KEY: nonEmpty,
@@ -64,29 +74,40 @@ export const settingsSchema = z.object({
   VITE_STORE_URL: httpUrl,
 });
 
-export type RawSettings = z.infer<typeof settingsSchema>;
+export type RawSettings = v.InferOutput<typeof settingsSchema>;
 
 /**
  * Settings that only the native projects read (the app events SDK takes them from the Android
  * resources and Info.plist). They are not VITE_ settings, so no web build carries them in its
  * scripts: the client token in particular is never in a page's code, nor in any message.
  */
-export const nativeSettingsSchema = z.object({
-  FACEBOOK_APP_ID: z
-    .string()
-    .check(z.trim(), z.regex(/^\d+$/, "must be the app events app's id, digits only")),
-  FACEBOOK_CLIENT_TOKEN: z
-    .string()
-    .check(z.trim(), z.regex(/^[0-9a-f]{32}$/, 'must be a client token, 32 lower-case hexadecimal digits')),
+export const nativeSettingsSchema = v.object({
+  FACEBOOK_APP_ID: v.pipe(
+    v.string(),
+    v.trim(),
+    v.regex(/^\d+$/, "must be the app events app's id, digits only"),
+  ),
+  FACEBOOK_CLIENT_TOKEN: v.pipe(
+    v.string(),
+    v.trim(),
+    v.regex(/^[0-9a-f]{32}$/, 'must be a client token, 32 lower-case hexadecimal digits'),
+  ),
 });
+
+/**
+ * One bad setting's line: its name and what is wrong with it, never its value (the library's own
+ * message for a value of the wrong type would quote it).
+ */
+function problemLine(issue: v.BaseIssue<unknown>): string {
+  const fault =
+    issue.kind !== 'schema' ? issue.message : issue.input === undefined ? 'missing' : 'not a text';
+  return `${v.getDotPath(issue) ?? ''}: ${fault}`;
+}
 
 /** One line per bad native setting, naming it and never quoting its value. */
 export function nativeSettingsProblems(env: Record<string, unknown>): string[] {
-  const result = nativeSettingsSchema.safeParse(env);
-  if (result.success) return [];
-  return result.error.issues.map(
-    (issue) => `${issue.path.join('.')}: ${issue.code === 'invalid_type' ? 'missing' : issue.message}`,
-  );
+  const result = v.safeParse(nativeSettingsSchema, env);
+  return result.success ? [] : result.issues.map(problemLine);
 }
 
 export interface Settings {
@@ -123,15 +144,12 @@ const trimSlash = (url: string) => url.replace(/\/+$/, '');
 
 /** Checks raw settings (for example `import.meta.env`) and shapes them; throws naming every bad one. */
 export function parseSettings(env: Record<string, unknown>): Settings {
-  const result = settingsSchema.safeParse(env);
+  const result = v.safeParse(settingsSchema, env);
   if (!result.success) {
-    const lines = result.error.issues.map(
-      (issue) =>
-        `  ${issue.path.join('.')}: ${issue.message}${issue.code === 'invalid_type' ? ' (missing)' : ''}`,
-    );
+    const lines = result.issues.map((issue) => `  ${problemLine(issue)}`);
     throw new SettingsError(`Bad deployment settings:\n${lines.join('\n')}`);
   }
-  const s = result.data;
+  const s = result.output;
   return {
     listingsBaseUrl: trimSlash(s.VITE_LISTINGS_BASE_URL),
     listingsTimeoutMs: s.VITE_LISTINGS_TIMEOUT_MS,

@@ -7,6 +7,7 @@ import { HomePage } from './HomePage';
 import type { ListingsClient } from '../listings/methods';
 import { makeSession } from '../testing/fixtures';
 import type { MovieSession } from '../listings/movies';
+import { preloadHomeParts } from '../testing/homeParts';
 
 const FILMS = '/v0/events/city/35';
 const COMING_SOON = '/v0/events/coming-soon';
@@ -23,6 +24,7 @@ const event = {
   premiereDate: { localDate: '2020-01-01', dayAndMonth: '01/01', year: '2020' },
 };
 
+beforeAll(preloadHomeParts);
 beforeEach(stubResizeObserver);
 afterEach(async () => {
   vi.unstubAllGlobals();

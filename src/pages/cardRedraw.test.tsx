@@ -7,7 +7,9 @@ import { noListings, renderScreen } from '../testing/render';
 import { stubResizeObserver, TallScrollArea } from '../testing/scrollArea';
 import { FilmesBuilder } from '../features/films/FilmesBuilder';
 import { LancamentosBuilder } from '../features/comingSoon/LancamentosBuilder';
+import { preloadHomeParts } from '../testing/homeParts';
 
+beforeAll(preloadHomeParts);
 beforeEach(stubResizeObserver);
 afterEach(() => void vi.unstubAllGlobals());
 

@@ -12,7 +12,9 @@ import { LancamentosBuilder } from '../features/comingSoon/LancamentosBuilder';
 import { MovieInformationSheet } from '../features/information/MovieInformationSheet';
 import { SynopsisDialog } from '../features/information/SynopsisDialog';
 import { MoviesBuilder } from '../features/sessions/MoviesBuilder';
+import { preloadHomeParts } from '../testing/homeParts';
 
+beforeAll(preloadHomeParts);
 beforeEach(stubResizeObserver);
 afterEach(async () => {
   vi.unstubAllGlobals();

@@ -1,3 +1,5 @@
+import { whenIdle } from '../timing/schedule';
+
 /**
  * The moment the first list view on screen has drawn its first result (see ListingBody), for work
  * that should wait until the user has something to read: code that the first screens do not need
@@ -15,6 +17,15 @@ export function afterFirstListShown(work: () => void): void {
 /** Whether the first list result has been drawn. */
 export function isFirstListShown(): boolean {
   return shown;
+}
+
+/**
+ * Fetches code at the first idle moment after the first list result has been drawn: for the parts of
+ * the home screen that nothing shows before then (hidden tabs' cards, dialogs), so that they are
+ * there when first asked for without holding back the first cards.
+ */
+export function loadAfterFirstListShown(load: () => Promise<unknown>): void {
+  afterFirstListShown(() => whenIdle(() => void load().catch(() => undefined), 5000));
 }
 
 /** Said once a list view's first result is on screen; only the first call counts. */

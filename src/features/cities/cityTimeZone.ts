@@ -1,5 +1,5 @@
 import { tzOffset } from '@date-fns/tz';
-import { cities, type Uf } from './cities';
+import type { Uf } from './cities';
 
 /**
  * The time zone of each state of the catalogue. Listing times are the city's wall-clock times, so
@@ -42,10 +42,27 @@ export function timeZoneOfState(uf: Uf): string {
   return zoneOfState[uf];
 }
 
+/**
+ * The service ids of the catalogue's cities (cities.ts) in the states whose zone is not São Paulo's,
+ * with their state. Every list reads its city's zone at once, and the catalogue itself is only the
+ * city chooser's: this short table keeps it out of the code the home screen needs.
+ */
+const citiesOutsideSaoPauloZone = new Map<string, Uf>([
+  ['28', 'MT'], // Cuiabá
+  ['35', 'AM'], // Manaus
+  ['47', 'MS'], // Campo Grande
+  ['57', 'MS'], // Dourados
+  ['347', 'RO'], // Porto Velho
+  ['364', 'AC'], // Rio Branco
+  ['437', 'MT'], // Varzea Grande
+  ['441', 'RR'], // Boa Vista
+  ['473', 'MS'], // Três Lagoas
+]);
+
 /** The zone of the catalogue city with this service id; São Paulo's for an id not in the catalogue. */
 export function cityTimeZone(cityId: number | string): string {
-  const row = cities.find((city) => city.id === String(cityId));
-  return row ? zoneOfState[row.uf] : DEFAULT_TIME_ZONE;
+  const uf = citiesOutsideSaoPauloZone.get(String(cityId));
+  return uf ? zoneOfState[uf] : DEFAULT_TIME_ZONE;
 }
 
 /**

@@ -4,6 +4,7 @@ import { closeListingsServers, serveListings, type Answer } from '../../testing/
 import { renderScreen } from '../../testing/render';
 import { stubResizeObserver, TallScrollArea } from '../../testing/scrollArea';
 import { LancamentosBuilder } from './LancamentosBuilder';
+import { preloadHomeParts } from '../../testing/homeParts';
 
 const PATH = '/v0/events/coming-soon';
 
@@ -20,6 +21,7 @@ function releaseEvent(n: number, premiereDate: { dayAndMonth: string; year: stri
   };
 }
 
+beforeAll(preloadHomeParts);
 beforeEach(stubResizeObserver);
 afterEach(async () => {
   vi.unstubAllGlobals();

@@ -1,15 +1,25 @@
 import { TabSpinner } from '../../ui/TabSpinner';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, Suspense, useCallback, useMemo, useState } from 'react';
 import type { MovieLancamento } from '../../listings/movies';
 import { keyedById, type Keyed } from '../../ui/keyedById';
-import { SynopsisDialog } from '../information/SynopsisDialog';
+import { LazySynopsisDialog } from '../information/lazySynopsisDialog';
 import { FailureMessage } from '../../ui/FailureMessage';
 import { ListingBody } from '../../ui/ListingBody';
 import { useListing } from '../../ui/useListing';
 import { useRetry } from '../../ui/useRetry';
 import { useListings } from '../../ui/ListingsProvider';
 import { AdCardList } from '../../ui/ads/AdCardList';
-import { LancamentoCard } from './LancamentoCard';
+import { loadAfterFirstListShown } from '../../ui/firstListShown';
+import { lazyComponent } from '../../ui/lazyComponent';
+
+// The tab is hidden when the home screen first shows, and a hidden list draws no cards: the cards
+// are a chunk of their own, fetched once the first list is on screen.
+const { Component: LancamentoCard, preload: preloadLancamentoCard } = lazyComponent(() =>
+  import('./LancamentoCard').then((m) => m.LancamentoCard),
+);
+/** Fetches the tab's cards (once the first list is on screen). */
+export const preloadComingSoonTabParts = preloadLancamentoCard;
+loadAfterFirstListShown(preloadComingSoonTabParts);
 
 const NO_RELEASES: MovieLancamento[] = [];
 
@@ -50,7 +60,13 @@ export const LancamentosBuilder = memo(function LancamentosBuilder({ redraw = 0 
           estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
           busy={!releases.done}
           resetKey={run}
-          renderItem={({ item }) => <LancamentoCard lancamento={item} onSynopsis={onSynopsis} />}
+          renderItem={({ item }) => (
+            // The list itself is made with the tab, hidden, so it knows its place when shown; only a
+            // card drawn before its code has arrived waits for it.
+            <Suspense fallback={null}>
+              <LancamentoCard lancamento={item} onSynopsis={onSynopsis} />
+            </Suspense>
+          )}
         />
       )}
       settled
@@ -60,7 +76,7 @@ export const LancamentosBuilder = memo(function LancamentosBuilder({ redraw = 0 
       frame={(body) => (
         <>
           {body}
-          <SynopsisDialog film={synopsisFor} onClose={closeSynopsis} />
+          <LazySynopsisDialog film={synopsisFor} onClose={closeSynopsis} />
         </>
       )}
     />

@@ -6,6 +6,7 @@ import { closeListingsServers, serveListings, type Answer } from '../../testing/
 import { renderScreen } from '../../testing/render';
 import { stubResizeObserver, TallScrollArea } from '../../testing/scrollArea';
 import { FilmesBuilder } from './FilmesBuilder';
+import { preloadHomeParts } from '../../testing/homeParts';
 
 const PATH = '/v0/events/city/35';
 
@@ -26,6 +27,7 @@ function filmEvent(n: number, fields: Record<string, unknown> = {}) {
 const presale = (n: number) =>
   filmEvent(n, { premiereDate: { localDate: '2999-01-01', dayAndMonth: '01/01', year: '2999' } });
 
+beforeAll(preloadHomeParts);
 beforeEach(stubResizeObserver);
 afterEach(async () => {
   vi.unstubAllGlobals();
@@ -153,12 +155,12 @@ describe('FilmesBuilder', () => {
     );
 
     await user.click(card.getByRole('button', { name: 'VER SESSÕES' }));
-    expect(screen.getByRole('dialog', { name: 'Sessões de Filme 1' })).toBeVisible();
+    expect(await screen.findByRole('dialog', { name: 'Sessões de Filme 1' })).toBeVisible();
     await waitFor(() => expect(service.requests).toContain('/v0/sessions/city/35/event/ev-1'));
     await user.keyboard('{Escape}');
 
     await user.click(card.getByRole('button', { name: 'VER SINOPSE' }));
-    const synopsis = screen.getByRole('dialog', { name: 'Sinopse de Filme 1' });
+    const synopsis = await screen.findByRole('dialog', { name: 'Sinopse de Filme 1' });
     expect(await within(synopsis).findByText('Uma história.')).toBeVisible();
   });
 });

@@ -1,17 +1,29 @@
 import { TabSpinner } from '../../ui/TabSpinner';
-import { useCallback, useMemo, useState } from 'react';
+import { Suspense, useCallback, useMemo, useState } from 'react';
 import type { Movie, Theater } from '../../listings/movies';
 import { cityTimeZone } from '../cities/cityTimeZone';
 import { keyedById, type Keyed } from '../../ui/keyedById';
-import { SynopsisDialog } from '../information/SynopsisDialog';
+import { LazySynopsisDialog } from '../information/lazySynopsisDialog';
 import { FailureMessage } from '../../ui/FailureMessage';
 import { ListingBody } from '../../ui/ListingBody';
 import { useListing } from '../../ui/useListing';
 import { useRetry } from '../../ui/useRetry';
 import { useListings } from '../../ui/ListingsProvider';
 import { AdCardList } from '../../ui/ads/AdCardList';
-import { FilmeCard } from './FilmeCard';
-import { FilmSessionsView } from './FilmSessionsView';
+import { loadAfterFirstListShown } from '../../ui/firstListShown';
+import { lazyComponent } from '../../ui/lazyComponent';
+
+// The tab is hidden when the home screen first shows, and a hidden list draws no cards: the cards
+// and the film sessions view are chunks of their own, fetched once the first list is on screen.
+const { Component: FilmeCard, preload: preloadFilmeCard } = lazyComponent(() =>
+  import('./FilmeCard').then((m) => m.FilmeCard),
+);
+const { Component: FilmSessionsView, preload: preloadFilmSessionsView } = lazyComponent(() =>
+  import('./FilmSessionsView').then((m) => m.FilmSessionsView),
+);
+/** Fetches the tab's later parts (once the first list is on screen). */
+export const preloadFilmsTabParts = () => Promise.all([preloadFilmeCard(), preloadFilmSessionsView()]);
+loadAfterFirstListShown(preloadFilmsTabParts);
 
 const NO_FILMS: Movie[] = [];
 
@@ -73,7 +85,11 @@ export function FilmesBuilder({
           busy={!films.done}
           resetKey={run}
           renderItem={({ item }) => (
-            <FilmeCard movie={item} onSynopsis={onSynopsis} onSessions={onSessions} />
+            // The list itself is made with the tab, hidden, so it knows its place when shown; only a
+            // card drawn before its code has arrived waits for it.
+            <Suspense fallback={null}>
+              <FilmeCard movie={item} onSynopsis={onSynopsis} onSessions={onSessions} />
+            </Suspense>
           )}
         />
       )}
@@ -84,15 +100,17 @@ export function FilmesBuilder({
       frame={(body) => (
         <>
           {body}
-          <SynopsisDialog film={synopsisFor} onClose={closeSynopsis} />
+          <LazySynopsisDialog film={synopsisFor} onClose={closeSynopsis} />
           {sessionsFor && (
-            <FilmSessionsView
-              movie={sessionsFor}
-              theaters={theaters}
-              cityId={cityId}
-              isOpen
-              onClose={closeSessions}
-            />
+            <Suspense fallback={null}>
+              <FilmSessionsView
+                movie={sessionsFor}
+                theaters={theaters}
+                cityId={cityId}
+                isOpen
+                onClose={closeSessions}
+              />
+            </Suspense>
           )}
         </>
       )}
