@@ -1,22 +1,20 @@
-import { TZDate } from '@date-fns/tz';
 import { MovieSession } from '../../listings/movies';
 import { cityTimeZone, prepareTimeZone } from '../cities/cityTimeZone';
 import { selectedCityId } from '../cities/selectedCity';
 import { loadAppFonts } from '../../styles/fonts';
 import { whenIdle } from '../../timing/schedule';
+import { dayText } from '../../ui/textLines';
 import { initialFilterState } from './filterState';
 import { visibleSessions } from './sessionOrder';
 
 /** Sessions at every hour of `now`'s day, in the service's own texts. */
 function sessionsOfTheDay(now: Date, timeZone: string): MovieSession[] {
-  const local = new TZDate(now.getTime(), timeZone);
-  const two = (n: number) => String(n).padStart(2, '0');
-  const date = `${two(local.getDate())}/${two(local.getMonth() + 1)}/${local.getFullYear()}`;
+  const date = dayText(now, timeZone);
   return Array.from(
     { length: 24 },
     (_, hour) =>
       new MovieSession({
-        time: `${two(hour)}:00`,
+        time: `${String(hour).padStart(2, '0')}:00`,
         date,
         is3D: false,
         isVIP: false,
