@@ -374,6 +374,7 @@ function useLateVirtualizer(
     initialMeasurementsCache: VirtualItem[];
   } | null>(null);
   if (code && !made.current) {
+    // Of these the library reads the keys and sizes, the heights it starts from.
     const initialMeasurementsCache = [...measured].map(([key, size], index): VirtualItem => ({
       key,
       index,
