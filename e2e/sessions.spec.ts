@@ -142,6 +142,57 @@ test.describe('sessions tab', () => {
     expect(rows).toContain('ad');
   });
 
+  test('while the virtual list code cannot be fetched the list draws and scrolls its rows itself; a later scroll fetches it', async ({
+    page,
+  }) => {
+    let reachable = false;
+    const fetches: string[] = [];
+    await page.route('**/assets/virtualizer-*.js', (route) => {
+      fetches.push(reachable ? 'served' : 'failed');
+      return reachable ? route.continue() : route.abort('internetdisconnected');
+    });
+    await openApp(page);
+    await waitForComplete(page);
+    // Fetched once the first list is on screen, and failed.
+    await expect.poll(() => fetches).toEqual(['failed']);
+
+    const scroller = await page
+      .locator('ion-content.home-content')
+      .evaluateHandle((el) => (el as HTMLIonContentElement).getScrollElement());
+    // The cards in the scrolling area's view: their places in the list.
+    const inView = () =>
+      sessionsTab(page)
+        .locator('.virtual-row[data-position]')
+        .evaluateAll((rows, area) => {
+          const view = (area as Element).getBoundingClientRect();
+          return rows
+            .filter((row) => {
+              const box = row.getBoundingClientRect();
+              return row.querySelector('article') && box.bottom > view.top && box.top < view.bottom;
+            })
+            .map((row) => Number((row as HTMLElement).dataset.position));
+        }, scroller);
+    const firstInView = async () => Math.min(...(await inView()));
+    expect(await firstInView()).toBe(1);
+    await scroller.evaluate((el) => el.scrollBy(0, 1800));
+    await expect.poll(firstInView).toBeGreaterThan(3);
+    const scrolledTo = await firstInView();
+
+    // A scroll a while after the failure asks again, and the code arrives.
+    reachable = true;
+    await page.waitForTimeout(1_100);
+    const served = page.waitForResponse((answer) => /\/assets\/virtualizer-/.test(answer.url()));
+    await scroller.evaluate((el) => el.scrollBy(0, 1200));
+    expect((await served).ok()).toBe(true);
+    expect(fetches).toEqual(['failed', 'served']);
+    await expect.poll(firstInView).toBeGreaterThan(scrolledTo);
+    // ...and the list goes on scrolling on it, with its cards in view.
+    const before = await firstInView();
+    await page.waitForTimeout(300);
+    await scroller.evaluate((el) => el.scrollBy(0, 3000));
+    await expect.poll(firstInView).toBeGreaterThan(before);
+  });
+
   test('chips and the sheet narrow the list at once; a pair set shows the empty message; clearing restores', async ({
     page,
   }) => {

@@ -2,10 +2,23 @@ import { act, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { VirtualCardList } from './VirtualCardList';
 import { AdCardList } from './ads/AdCardList';
+import { loadVirtualizer } from './loadVirtualizer';
 import { ListShownContext } from './scrollElement';
 import { stubResizeObserver, TallScrollArea } from '../testing/scrollArea';
 import { makeTestPlatform } from '../testing/render';
+import { deferred } from '../testing/deferred';
 import { PlatformProvider } from '../platform/PlatformProvider';
+
+// The virtual list library arrives when this file lets it: the first cases run on the rows the
+// list draws itself before it arrives (a scroll asks for it, and it does not come), the same cases
+// then run with it.
+const library = vi.hoisted(() => ({ arrival: undefined as Promise<void> | undefined }));
+vi.mock('./virtualizer', async (importOriginal) => {
+  await library.arrival;
+  return importOriginal();
+});
+const arrival = deferred();
+library.arrival = arrival.promise;
 
 /** A card that cannot be drawn while `broken` holds its title. */
 function Card({ title, broken }: { title: string; broken: Set<string> }) {
@@ -41,7 +54,15 @@ function List({
   );
 }
 
-describe('VirtualCardList', () => {
+describe.each([
+  ['drawing its rows itself, before the virtual list library arrives', false],
+  ['with the virtual list library', true],
+])('VirtualCardList %s', (_, withLibrary) => {
+  beforeAll(async () => {
+    if (!withLibrary) return;
+    arrival.resolve();
+    await loadVirtualizer();
+  });
   beforeEach(stubResizeObserver);
   afterEach(() => void vi.unstubAllGlobals());
 

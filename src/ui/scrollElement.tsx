@@ -35,6 +35,11 @@ const screenSize = (): Size =>
     ? { width: screen.width, height: screen.height }
     : { width: window.innerWidth, height: window.innerHeight };
 
+/** The scrolling area's size as last reported, or the screen's until its first report. */
+export function knownScrollSize(element: Element): Size {
+  return sizes.get(element) ?? screenSize();
+}
+
 /**
  * Follows the size of a scrolling area without asking the browser for it. Asking (clientHeight and
  * the like) while a list is being attached forces a layout of the whole screen there and then, once
@@ -43,7 +48,7 @@ const screenSize = (): Size =>
  * layout), which can only make a list draw a few rows more than it needs for one frame.
  */
 export function watchScrollSize(element: Element, listener: (size: Size) => void): () => void {
-  listener(sizes.get(element) ?? screenSize());
+  listener(knownScrollSize(element));
   if (typeof ResizeObserver === 'undefined') return () => undefined;
   let watcher = watchers.get(element);
   const first = !watcher;
