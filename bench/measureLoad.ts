@@ -153,6 +153,10 @@ export async function measureLoad(
       })),
     }));
     const { rec, resources } = state;
+    if (cpuProfile && profileOut) {
+      await writeFile(`${profileOut}-city${city.id}.trace.json`, trace);
+      await writeFile(`${profileOut}-city${city.id}.page.json`, JSON.stringify(state));
+    }
     const theaterAnswers = resources.filter((e) => THEATERS_PATH.test(e.name));
     const sessionAnswers = resources.filter((e) => SESSIONS_PATH.test(e.name));
     if (theaterAnswers.length === 0) throw new Error('the page never requested the theaters');
