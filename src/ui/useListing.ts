@@ -88,9 +88,9 @@ const sameDeps = (a: DependencyList, b: DependencyList) =>
  * `ListShownContext`) and has nothing to show, the run's first result is drawn at once, not as a
  * transition, so it never waits behind the transitions of other views. A hidden view (a tab not
  * selected) draws nothing the user sees, so until the app's first list is on screen
- * (`afterFirstListShown`) its run waits, unless the view is shown meanwhile: its requests and
- * their reading would otherwise compete with the drawing of the first list; then each of its
- * results waits for an idle moment. A view whose result only hands the tab below it what that tab's own requests need (the
+ * (`afterFirstListShown`) its run waits, then begins at an idle moment, unless the view is shown
+ * meanwhile: its requests and their reading would otherwise compete with the drawing of the first
+ * list. A view whose result only hands the tab below it what that tab's own requests need (the
  * theaters) passes `hiddenWaits: false`: its request goes out at once, and the tab's own run waits
  * instead.
  *
@@ -226,24 +226,21 @@ export function useListing<T, const D extends DependencyList>(
     const firstDrawn = new Promise<void>((resolve) => {
       drawnOnce.current = resolve;
     });
-    /**
-     * While the view is hidden and no list is on screen yet, a promise of either ending; for a result
-     * to draw, of an idle moment after the list showed.
-     */
-    const untilDrawable = (idle = true): Promise<void> | null => {
+    /** While the view is hidden and no list is on screen yet, a promise of either ending. */
+    const untilDrawable = (): Promise<void> | null => {
       const v = visibility.current;
       if (!hiddenWaits || v.shown || isFirstListShown()) return null;
       return new Promise<void>((resolve) => {
         v.wake = resolve;
         // One idle moment per waiting view, so the hidden tabs are not all drawn in one long task.
-        afterFirstListShown(() => (idle ? whenIdle(resolve, HIDDEN_DRAW_WAIT_MS) : resolve()));
+        afterFirstListShown(() => whenIdle(resolve, HIDDEN_DRAW_WAIT_MS));
       });
     };
     let iterator: AsyncIterator<Batch<T>> | undefined;
     void (async () => {
-      // A hidden view's run begins once the app's first list is on screen: before, its requests and
-      // their reading would compete with the drawing of that list.
-      const hiddenAtStart = untilDrawable(false);
+      // A hidden view's run begins once the app's first list is on screen, at an idle moment: before,
+      // its requests and their reading would compete with the drawing of that list.
+      const hiddenAtStart = untilDrawable();
       if (hiddenAtStart) await hiddenAtStart;
       if (superseded) return;
       const input = batchesOf()[Symbol.asyncIterator]();
