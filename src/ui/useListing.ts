@@ -83,10 +83,10 @@ const sameDeps = (a: DependencyList, b: DependencyList) =>
  * run started with another key drops the shown result at once instead of keeping it, so an
  * earlier day's list never stands for the new day's.
  *
- * A view whose fetcher delivers once, and whose result the screen waits for before it can go on
- * (the home screen's theaters), passes `firstAtOnce`: while the view is on screen (see
- * `ListShownContext`) and has nothing to show, the run's first result is drawn at once, not as a
- * transition, so it never waits behind the transitions of other views. A hidden view (a tab not
+ * A view whose result the screen waits for before it can go on (the home screen's theaters, which
+ * deliver once, and the sessions tab's first batch) passes `firstAtOnce`: while the view is on
+ * screen (see `ListShownContext`) and has nothing to show, the run's first result is drawn at once,
+ * not as a transition, so it never waits behind the transitions of other views. A hidden view (a tab not
  * selected) draws nothing the user sees, so until the app's first list is on screen
  * (`afterFirstListShown`) its run waits, then begins at an idle moment, unless the view is shown
  * meanwhile: its requests and their reading would otherwise compete with the drawing of the first

@@ -52,6 +52,10 @@ export function useSessionsListing(
       resultKey: dayText(state.selectedDate, timeZone),
       throttleMs: STREAM_DRAW_MS,
       beforeDraw,
+      // The first cards are what the user waits for: the first batch (one theater's sessions, the
+      // walk holding the rest back until it is on screen) is drawn in one task, not as a transition
+      // whose slices take turns with frames and other work.
+      firstAtOnce: true,
     },
   );
   const result = fetch.data;
