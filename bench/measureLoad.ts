@@ -35,7 +35,7 @@ export interface LoadFigures {
   longestTaskMs: number | null;
   longTasks: number;
   layoutShift: number | null;
-  /** Times from the first theaters answer. */
+  /** Times from the stream's start (the first theaters answer, or the home screen showing if later). */
   shiftsInStream: { at: number; value: number; moved: string[] }[];
   tasksInStream: { at: number; duration: number }[];
   heapMb: number;
@@ -153,16 +153,25 @@ export async function measureLoad(
       })),
     }));
     const { rec, resources } = state;
+    if (cpuProfile && profileOut) {
+      await writeFile(`${profileOut}-city${city.id}.trace.json`, trace);
+      await writeFile(`${profileOut}-city${city.id}.page.json`, JSON.stringify(state));
+    }
     const theaterAnswers = resources.filter((e) => THEATERS_PATH.test(e.name));
     const sessionAnswers = resources.filter((e) => SESSIONS_PATH.test(e.name));
     if (theaterAnswers.length === 0) throw new Error('the page never requested the theaters');
     if (sessionAnswers.length === 0) throw new Error('the page never requested any sessions');
-    const firstTheaters = Math.min(...theaterAnswers.map((e) => e.responseEnd));
+    // The stream starts with the first theaters answer, or with the home screen when the splash
+    // had that answer already: what the user waits through begins on the home screen.
+    const streamStart = Math.max(
+      Math.min(...theaterAnswers.map((e) => e.responseEnd)),
+      rec.homeShownAt ?? -Infinity,
+    );
     const lastSessions = Math.max(...sessionAnswers.map((e) => e.responseEnd));
     const completeAt = rec.completeAt!;
-    const inStream = (start: number, end: number) => end >= firstTheaters && start <= completeAt;
+    const inStream = (start: number, end: number) => end >= streamStart && start <= completeAt;
     const streamTasks = rec.longTasks.filter((t) => inStream(t.start, t.start + t.duration));
-    const stream = { start: firstTheaters, end: completeAt };
+    const stream = { start: streamStart, end: completeAt };
     const mainThread = mainThreadTasks(trace, rec.originAt);
     const firstCard = firstCardWait(
       rec.homeShownAt,
@@ -180,7 +189,7 @@ export async function measureLoad(
       profile = {
         stream: topOf(whole, 25),
         tasks: streamTasks.map((t, i) => ({
-          at: t.start - firstTheaters,
+          at: t.start - streamStart,
           duration: t.duration,
           top: topOf(perTask[i], 8),
           parts: taskParts(mainThread.events, { start: t.start, end: t.start + t.duration }),
@@ -208,10 +217,10 @@ export async function measureLoad(
       sessionsReceived,
       sessionAnswers: sessionAnswers.length,
       cardsShown: rec.cardsAtComplete,
-      firstCardMs: rec.firstCardAt === null ? null : rec.firstCardAt - firstTheaters,
+      firstCardMs: rec.firstCardAt === null ? null : rec.firstCardAt - streamStart,
       firstCard,
       completeMs: completeAt - lastSessions,
-      streamMs: completeAt - firstTheaters,
+      streamMs: completeAt - streamStart,
       cardRenders: rec.cardRendersAtComplete,
       longestTaskMs: rec.observed.longtask ? Math.max(0, ...streamTasks.map((t) => t.duration)) : null,
       longTasks: streamTasks.length,
@@ -220,8 +229,8 @@ export async function measureLoad(
         : null,
       shiftsInStream: rec.shifts
         .filter((s) => inStream(s.start, s.start))
-        .map((s) => ({ at: s.start - firstTheaters, value: s.value, moved: s.moved })),
-      tasksInStream: streamTasks.map((t) => ({ at: t.start - firstTheaters, duration: t.duration })),
+        .map((s) => ({ at: s.start - streamStart, value: s.value, moved: s.moved })),
+      tasksInStream: streamTasks.map((t) => ({ at: t.start - streamStart, duration: t.duration })),
       heapMb: heap.usedSize / 2 ** 20,
       scroll,
       fling,

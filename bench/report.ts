@@ -88,7 +88,7 @@ export function report(
   console.log('');
   const rows: string[][] = [
     ['Figure', label(small), label(big), 'Target'],
-    ['First theaters answer → first card painted', ms(small.firstCardMs), ms(big.firstCardMs), ''],
+    ['Stream start → first card painted', ms(small.firstCardMs), ms(big.firstCardMs), ''],
     [
       'First sessions answer → first card painted',
       ...loads.map((f) =>
@@ -107,7 +107,7 @@ export function report(
       ),
       `≤ ${TARGETS.homeToCardMs} ms`,
     ],
-    ['First theaters answer → list complete (whole stream)', ms(small.streamMs), ms(big.streamMs), ''],
+    ['Stream start → list complete (whole stream)', ms(small.streamMs), ms(big.streamMs), ''],
     [
       'Last sessions answer → list complete painted',
       ms(small.completeMs),
@@ -257,7 +257,7 @@ function printProfile(f: LoadFigures, profile: NonNullable<LoadFigures['profile'
   console.log(`\n${f.city.name}: self time while streaming (${ms(f.streamMs)}), CPU profile`);
   for (const entry of profile.stream) console.log(`  ${cell(entry)}`);
   for (const task of profile.tasks) {
-    console.log(`  long task at ${ms(task.at)} from the first theaters answer, ${ms(task.duration)}:`);
+    console.log(`  long task at ${ms(task.at)} from the stream start, ${ms(task.duration)}:`);
     console.log(`    in the trace: ${task.parts.map(([name, time]) => `${name} ${ms(time)}`).join(', ')}`);
     for (const entry of task.top) console.log(`    ${cell(entry)}`);
   }
@@ -265,7 +265,7 @@ function printProfile(f: LoadFigures, profile: NonNullable<LoadFigures['profile'
 
 /** Every layout shift and long task of a load, in time order (--verbose). */
 function details(f: LoadFigures): void {
-  console.log(`\n${f.city.name}: times from the first theaters answer`);
+  console.log(`\n${f.city.name}: times from the stream start`);
   const events = [
     ...f.shiftsInStream.map((s) => ({
       at: s.at,

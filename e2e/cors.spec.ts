@@ -15,12 +15,12 @@ test.describe('a listings service that sends no CORS headers', () => {
       timeout: 9_000,
     });
     await expect(sessions.getByRole('button', { name: 'TENTAR NOVAMENTE' })).toBeVisible();
-    await expect(sessions.locator('ion-spinner')).toHaveCount(0);
+    await expect(sessions.getByRole('progressbar')).toHaveCount(0);
 
     await page.getByRole('tab', { name: 'FILMES' }).click();
     const films = tab(page, 'FILMES');
     await expect(films.getByRole('alert')).toContainText('Não foi possível carregar os filmes.');
-    await expect(films.locator('ion-spinner')).toHaveCount(0);
+    await expect(films.getByRole('progressbar')).toHaveCount(0);
 
     // The same service with CORS headers again: the retry brings the list.
     await sandbox.cors('on');

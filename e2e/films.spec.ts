@@ -43,7 +43,7 @@ test.describe('films tab', () => {
       .poll(async () => (await sandbox.requests()).filter((r) => r === '/v0/events/city/474').length)
       .toBeGreaterThan(0);
     await expect(filmsTab(page).locator('.tab-empty-area')).toHaveCount(1);
-    await expect(filmsTab(page).locator('ion-spinner')).toHaveCount(0);
+    await expect(filmsTab(page).getByRole('progressbar')).toHaveCount(0);
     await expect(filmsTab(page).getByRole('alert')).toHaveCount(0);
     await expect(filmsTab(page).getByRole('feed')).toHaveCount(0);
   });

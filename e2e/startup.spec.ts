@@ -1,4 +1,4 @@
-import { expect, localCalls, openApp, screenshot, test } from './fixtures';
+import { expect, localCalls, openApp, sandbox, screenshot, test } from './fixtures';
 
 test.describe('start-up and splash', () => {
   test('a first launch shows the gradient splash, then the home route for Manaus', async ({ page }) => {
@@ -17,6 +17,22 @@ test.describe('start-up and splash', () => {
     await expect(page).toHaveURL(/\/homePage$/);
     const events = await localCalls(page, 'analytics', 'logEvent');
     expect(events.filter(([name]) => name === 'app_open')).toHaveLength(1);
+  });
+
+  test("the stored city's theaters are asked for while the splash shows; the home screen takes that answer and asks for the films tab's", async ({
+    page,
+  }) => {
+    await openApp(page, { preferences: { citySelected: 'São Paulo - SP', idCitySelected: 1 } });
+    const theatersAsked = async () =>
+      (await sandbox.requests()).filter((r) => r.startsWith('/v0/theaters/')).length;
+    await expect.poll(theatersAsked).toBe(1);
+    await expect(page.locator('.home-page')).toHaveCount(0);
+    const sessions = page.getByRole('tabpanel', { name: 'SESSÕES' });
+    await expect(sessions.getByRole('article').first()).toBeVisible({ timeout: 10_000 });
+    expect((await sandbox.requests()).filter((r) => r.startsWith('/v0/theaters/'))).toEqual([
+      '/v0/theaters/city/1',
+      '/v0/theaters/city/1',
+    ]);
   });
 
   test('the page draws the splash before any script runs, and the app takes it over in place', async ({

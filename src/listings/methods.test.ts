@@ -507,6 +507,43 @@ describe('getMovies', () => {
     },
   );
 
+  test.each([1, 3])(
+    'held back, with %i in flight, asks no theater after the first that delivered until released',
+    async (inFlight) => {
+      const service = await serveListings({
+        [theaterPath('a')]: { body: [] },
+        [theaterPath('b')]: good('10:00'),
+        [theaterPath('c')]: good('11:00'),
+        [theaterPath('d')]: good('12:00'),
+      });
+      listings = createListingsClient({
+        baseUrl: service.baseUrl,
+        get: (url, init) => fetch(url, init),
+        log: (line) => void logLines.push(line),
+        sessionsInFlight: inFlight,
+      });
+      const heldBack = deferred();
+      const walk = listings.getMovies(
+        35,
+        [theaterA, theaterB, theaterC, theaterD],
+        day,
+        SAO_PAULO,
+        heldBack.promise,
+      );
+      const first = await walk.next();
+      expect(snapshot(first.value)).toEqual([['F'], [expect.objectContaining({ time: '10:00' })]]);
+      const second = walk.next();
+      // A theater without sessions does not hold the walk; the one that delivered does.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(service.requests).toEqual([theaterPath('a'), theaterPath('b')]);
+      heldBack.resolve();
+      const next = snapshot((await second).value);
+      const rest = [next, ...(await run(walk)).deliveries] as [string[], MovieSession[]][];
+      expect(rest.map(([, sessions]) => sessions.length)).toEqual([2, 3]);
+      expect(service.requests).toEqual(['a', 'b', 'c', 'd'].map(theaterPath));
+    },
+  );
+
   test('requests nothing more once the consumer stops after a delivery', async () => {
     const service = await serve({
       [theaterPath('a')]: good('10:00'),

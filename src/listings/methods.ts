@@ -184,12 +184,16 @@ export function createListingsClient({
    * walk asks no further theater and names those it left as not asked. When every theater asked
    * failed, or the walk gave up before finding any session, it ends with the empty list of a
    * failure instead, which names nothing: there is no list for a notice to stand by.
+   *
+   * `heldBack`, when given, keeps the rest of the walk from competing with the drawing of its first
+   * sessions: once the walk has delivered, it asks no further theater until `heldBack` settles.
    */
   async function* getMovies(
     cityId: number,
     theaters: readonly Theater[],
     date: Date,
     timeZone: string,
+    heldBack?: PromiseLike<unknown>,
   ): AsyncGenerator<SessionsOfDate, void, undefined> {
     const titles: string[] = [];
     const sessions: MovieSession[] = [];
@@ -208,8 +212,14 @@ export function createListingsClient({
     let timeoutsInARow = 0;
     // Where the walk stopped asking; the theaters from there on are not asked.
     let end = theaters.length;
+    let held = heldBack;
     for (let index = 0; index < end; index++) {
-      while (answers.length < Math.min(theaters.length, index + aheadLimit)) {
+      if (held && sessions.length > 0) {
+        await held;
+        held = undefined;
+      }
+      const asked = held ? index + 1 : Math.min(theaters.length, index + aheadLimit);
+      while (answers.length < asked) {
         answers.push(ask(theaters[answers.length]));
       }
       const answer = await answers[index];

@@ -28,6 +28,7 @@ beforeAll(preloadHomeParts);
 beforeEach(stubResizeObserver);
 afterEach(async () => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   await closeListingsServers();
 });
 
@@ -39,6 +40,10 @@ describe('HomePage tabs', () => {
       [COMING_SOON]: { body: [event] },
     });
     const count = (path: string) => service.requests.filter((r) => r === path).length;
+    // The hidden tabs begin their requests at the first idle moment after the first list shows.
+    vi.spyOn(window, 'requestIdleCallback').mockImplementation((run) =>
+      window.setTimeout(() => run({} as IdleDeadline)),
+    );
     const user = userEvent.setup();
     const { unmount } = renderScreen(() => <HomePage />, { listings: service.client });
     // The first render of the screen loads the toolkit, which takes a while on a busy machine.

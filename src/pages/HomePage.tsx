@@ -144,7 +144,7 @@ export function HomePage() {
         <ScrollElementContext.Provider value={scrollElement}>
           <div className="home-tab-contents">
             <TabPane visible={selectedTab === 0} label={TAB_LABELS[0]} build={build}>
-              <TheatersView cityId={cityId} build={build} onList={sessionsHeadStart.begin}>
+              <TheatersView cityId={cityId} build={build} onList={sessionsHeadStart.begin} takesAhead>
                 {(theaters, theatersCity, loading) => (
                   <MoviesBuilder
                     cityId={theatersCity}

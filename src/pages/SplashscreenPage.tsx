@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '../shell/navigation';
-import { loadSelectedCity } from '../features/cities/selectedCity';
+import { loadSelectedCity, selectedCityId } from '../features/cities/selectedCity';
+import { useListings } from '../ui/ListingsProvider';
+import { requestTheatersAhead } from '../ui/theatersAhead';
 import { usePlatform } from '../platform/PlatformProvider';
 import { quorvaLogo } from '../styles/images';
 import { PAGE_LOGO_ID } from '../startup/firstFrame';
@@ -14,7 +16,8 @@ function pageLogo(): HTMLImageElement | null {
 }
 
 /**
- * The brand for three seconds while the selected city is read; then the home screen, once. The page
+ * The brand for three seconds while the selected city is read, and the city's theaters are asked for
+ * on the home screen's behalf (`requestTheatersAhead`); then the home screen, once. The page
  * (index.html) draws the same markup, with its style rules, before any script runs; the first
  * splash screen moves the page's very logo element into itself, so the hand-over neither shows nor
  * paints a new image.
@@ -22,6 +25,7 @@ function pageLogo(): HTMLImageElement | null {
 export function SplashscreenPage() {
   const { push } = useNavigation();
   const { preferences } = usePlatform();
+  const { cinemasCity } = useListings();
   const started = useRef(false);
   const [takenOver] = useState(pageLogo);
   const takeOver = useCallback(
@@ -36,10 +40,17 @@ export function SplashscreenPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void loadSelectedCity(preferences);
+    let pushed = false;
+    // The home screen's first request, the city's theaters, goes out as soon as the city is known.
+    void loadSelectedCity(preferences).then(() => {
+      if (!pushed) requestTheatersAhead(cinemasCity, selectedCityId);
+    });
     // Never cancelled: it fires exactly once, and the splash stays beneath the home screen.
-    setTimeout(() => push('/homePage'), SPLASH_DURATION_MS);
-  }, [preferences, push]);
+    setTimeout(() => {
+      pushed = true;
+      push('/homePage');
+    }, SPLASH_DURATION_MS);
+  }, [preferences, push, cinemasCity]);
 
   return (
     <div className="ion-page splash-page" ref={takeOver}>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { Theater } from '../listings/movies';
 import { useListing } from './useListing';
 import { useListings } from './ListingsProvider';
+import { takeTheatersAhead } from './theatersAhead';
 
 /**
  * Requests the city's theaters on every build of the home screen (`build` changes) and hands the
@@ -19,15 +20,19 @@ export function TheatersView({
   cityId,
   build,
   onList,
+  takesAhead = false,
   children,
 }: {
   cityId: number;
   build: number;
   onList?: (theaters: Theater[], cityId: number) => void;
+  /** The view's first run takes over the request sent while the splash showed (`theatersAhead`). */
+  takesAhead?: boolean;
   children: (theaters: Theater[], cityId: number, loading: boolean) => ReactNode;
 }) {
   const { cinemasCity } = useListings();
-  const { delivery, done } = useListing(() => cinemasCity(cityId), [cityId, build], {
+  const start = () => (takesAhead ? takeTheatersAhead(cityId) : undefined) ?? cinemasCity(cityId);
+  const { delivery, done } = useListing(start, [cityId, build], {
     resultKey: cityId,
     firstAtOnce: true,
     hiddenWaits: false,

@@ -14,6 +14,15 @@ export function afterFirstListShown(work: () => void): void {
   else waiting.add(work);
 }
 
+/**
+ * A promise of the first list result's drawing, for work that should not compete with it: undefined
+ * once it has been drawn.
+ */
+export function untilFirstListShown(): Promise<void> | undefined {
+  if (shown) return undefined;
+  return new Promise<void>((resolve) => waiting.add(resolve));
+}
+
 /** Whether the first list result has been drawn. */
 export function isFirstListShown(): boolean {
   return shown;

@@ -317,19 +317,21 @@ describe('useListing', () => {
       });
     }
 
-    test('draws nothing while hidden, and what arrived as soon as it shows', async () => {
+    test('starts no run while hidden, and starts it, drawing what it delivers, as soon as it shows', async () => {
       const fetcher = controlledFetcher<string>();
       const view = { shown: false };
       const { result, rerender } = renderInView(fetcher, view);
       await fetcher.deliver('list');
       await fetcher.end();
       expect(result.current).toMatchObject({ data: undefined, done: false });
+      expect(fetcher.state.starts).toBe(0);
       view.shown = true;
       await act(async () => rerender());
+      expect(fetcher.state.starts).toBe(1);
       expect(result.current).toMatchObject({ data: 'list', done: true });
     });
 
-    test('once the first list is on screen, a hidden view draws at the next idle moment', async () => {
+    test('once the first list is on screen, a hidden view starts its run at the next idle moment', async () => {
       const idle: (() => void)[] = [];
       vi.spyOn(window, 'requestIdleCallback').mockImplementation((run) =>
         idle.push(() => run({} as IdleDeadline)),
@@ -337,7 +339,9 @@ describe('useListing', () => {
       const fetcher = controlledFetcher<string>();
       const { result } = renderInView(fetcher, { shown: false });
       await fetcher.deliver('list');
-      act(() => reportFirstListShown());
+      expect(fetcher.state.starts).toBe(0);
+      await act(async () => reportFirstListShown());
+      expect(fetcher.state.starts).toBe(0);
       expect(result.current.data).toBeUndefined();
       await act(async () => idle.forEach((run) => run()));
       expect(result.current.data).toBe('list');

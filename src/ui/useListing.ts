@@ -83,15 +83,16 @@ const sameDeps = (a: DependencyList, b: DependencyList) =>
  * run started with another key drops the shown result at once instead of keeping it, so an
  * earlier day's list never stands for the new day's.
  *
- * A view whose fetcher delivers once, and whose result the screen waits for before it can go on
- * (the home screen's theaters), passes `firstAtOnce`: while the view is on screen (see
- * `ListShownContext`) and has nothing to show, the run's first result is drawn at once, not as a
- * transition, so it never waits behind the transitions of other views. A hidden view (a tab not
+ * A view whose result the screen waits for before it can go on (the home screen's theaters, which
+ * deliver once, and the sessions tab's first batch) passes `firstAtOnce`: while the view is on
+ * screen (see `ListShownContext`) and has nothing to show, the run's first result is drawn at once,
+ * not as a transition, so it never waits behind the transitions of other views. A hidden view (a tab not
  * selected) draws nothing the user sees, so until the app's first list is on screen
- * (`afterFirstListShown`) its results wait, and then each waits for an idle moment, unless the view
- * is shown meanwhile; its run goes on all the same. A view whose result only hands the tab below it
- * what that tab's own requests need (the theaters) passes `hiddenWaits: false`: those requests go
- * out as they would, and the tab's own results wait instead.
+ * (`afterFirstListShown`) its run waits, then begins at an idle moment, unless the view is shown
+ * meanwhile: its requests and their reading would otherwise compete with the drawing of the first
+ * list. A view whose result only hands the tab below it what that tab's own requests need (the
+ * theaters) passes `hiddenWaits: false`: its request goes out at once, and the tab's own run waits
+ * instead.
  *
  * A view whose fetcher delivers in quick bursts (the sessions tab gets one delivery per session)
  * passes `throttleMs`: the deliveries are drawn in batches (see `throttleDeliveries`), a few times
@@ -144,11 +145,14 @@ export function useListing<T, const D extends DependencyList>(
   }, [shown]);
   // The run reads the fetcher and the options of the render that started it.
   const begin = useEffectEvent(() => {
-    const source = start();
     const { empty, throttleMs, beforeDraw, firstAtOnce = false, hiddenWaits = true } = options;
     const nothingShown = current.delivery === undefined;
+    const open = start;
     return {
-      batches: throttleMs === undefined ? eachAlone(source) : throttleDeliveries(source, throttleMs),
+      batchesOf: () => {
+        const source = open();
+        return throttleMs === undefined ? eachAlone(source) : throttleDeliveries(source, throttleMs);
+      },
       empty,
       beforeDraw,
       holdUntilFirstDrawn: throttleMs !== undefined && nothingShown,
@@ -181,8 +185,7 @@ export function useListing<T, const D extends DependencyList>(
     if (running.current && sameDeps(running.current.deps, runDeps)) return;
     running.current?.stop();
     let superseded = false;
-    const { batches, empty, beforeDraw, holdUntilFirstDrawn, firstAtOnce, hiddenWaits } = begin();
-    const iterator = batches[Symbol.asyncIterator]();
+    const { batchesOf, empty, beforeDraw, holdUntilFirstDrawn, firstAtOnce, hiddenWaits } = begin();
     // Updates only while this run is the latest, both by its own flag and by the deps in the state.
     // A delivery is a transition: React renders it in short slices, between which the browser
     // handles input and draws, instead of in one long task; the first result of a shown view that
@@ -233,7 +236,15 @@ export function useListing<T, const D extends DependencyList>(
         afterFirstListShown(() => whenIdle(resolve, HIDDEN_DRAW_WAIT_MS));
       });
     };
+    let iterator: AsyncIterator<Batch<T>> | undefined;
     void (async () => {
+      // A hidden view's run begins once the app's first list is on screen, at an idle moment: before,
+      // its requests and their reading would compete with the drawing of that list.
+      const hiddenAtStart = untilDrawable();
+      if (hiddenAtStart) await hiddenAtStart;
+      if (superseded) return;
+      const input = batchesOf()[Symbol.asyncIterator]();
+      iterator = input;
       let last: Batch<T> | undefined;
       // A throttled run that starts with nothing on screen (its progress indicator) hands on no
       // further batch until its first is drawn: the user is waiting for that one, and each new
@@ -243,7 +254,7 @@ export function useListing<T, const D extends DependencyList>(
       let urgent = firstAtOnce;
       try {
         for (;;) {
-          const step = await iterator.next();
+          const step = await input.next();
           if (superseded || step.done) break;
           const wait = beforeDraw?.(step.value.value);
           if (wait) await wait;
@@ -270,7 +281,7 @@ export function useListing<T, const D extends DependencyList>(
         superseded = true;
         drawnOnce.current?.();
         visibility.current.wake?.();
-        void Promise.resolve(iterator.return?.()).catch(() => undefined);
+        void Promise.resolve(iterator?.return?.()).catch(() => undefined);
       },
     };
   }, [runDeps]);

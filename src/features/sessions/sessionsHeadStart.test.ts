@@ -27,7 +27,7 @@ describe('createSessionsHeadStart', () => {
     const { getMovies, walks } = fakeGetMovies();
     const ahead = createSessionsHeadStart(getMovies);
     ahead.begin(theaters, 1);
-    expect(getMovies).toHaveBeenCalledWith(1, theaters, new Date(), ZONE);
+    expect(getMovies).toHaveBeenCalledWith(1, theaters, new Date(), ZONE, expect.any(Promise));
     walks[0].deliver([['Filme'], []]);
     walks[0].end();
     // The tab's own state was made a little later the same day.
@@ -66,7 +66,7 @@ describe('createSessionsHeadStart', () => {
     walks[0].deliver([]);
     await settle();
     expect(walks[0].state.stopped).toBe(true);
-    expect(getMovies).toHaveBeenLastCalledWith(1, newer, tomorrow, ZONE);
+    expect(getMovies).toHaveBeenLastCalledWith(1, newer, tomorrow, ZONE, expect.any(Promise));
     expect(ahead.take(1, newer, tomorrow, ZONE)).toBeDefined();
 
     ahead.begin([], 1);

@@ -1,5 +1,6 @@
 import type { ListingsClient } from '../../listings/methods';
 import type { SessionsOfDate, Theater } from '../../listings/movies';
+import { untilFirstListShown } from '../../ui/firstListShown';
 import { startReading, type StartedSource } from '../../ui/startReading';
 import { dayText } from '../../ui/textLines';
 import { cityTimeZone } from '../cities/cityTimeZone';
@@ -14,7 +15,9 @@ export type SessionsHeadStart = ReturnType<typeof createSessionsHeadStart>;
  * that run's own, begun earlier, so nothing is kept for a later run. A walk that no run takes is
  * stopped when the next list arrives, when a run asks for something else, or when the screen goes.
  *
- * The day is the one the tab shows (`showDay`), today while no tab is there yet.
+ * The day is the one the tab shows (`showDay`), today while no tab is there yet. Until the app's
+ * first list is on screen, the walk asks for no further theater once it has delivered: the first
+ * cards are drawn without the next answers' reading beside them.
  */
 export function createSessionsHeadStart(getMovies: ListingsClient['getMovies']) {
   let ahead: {
@@ -41,7 +44,7 @@ export function createSessionsHeadStart(getMovies: ListingsClient['getMovies']) 
         theaters,
         timeZone,
         day: dayText(date, timeZone),
-        walk: startReading(getMovies(cityId, theaters, date, timeZone)),
+        walk: startReading(getMovies(cityId, theaters, date, timeZone, untilFirstListShown())),
       };
     },
     /** The walk begun for exactly these, once; undefined (and the begun one stopped) for any other. */

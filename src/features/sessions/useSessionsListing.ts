@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import type { MovieSession, SessionsOfDate, Theater } from '../../listings/movies';
 import { dayText } from '../../ui/textLines';
+import { untilFirstListShown } from '../../ui/firstListShown';
 import { useListing } from '../../ui/useListing';
 import { useListings } from '../../ui/ListingsProvider';
 import { createVisibleSessions } from './sessionOrder';
@@ -25,7 +26,8 @@ const STREAM_DRAW_MS = 120;
  * filtered, each new delivery sorting and filtering only its new sessions into them. Every change of
  * the filters, and every new theaters list, starts the walk again; the previous result stays until
  * the new one delivers, except after a change of day, when it goes at once. A run takes over the walk
- * that `headStart` began for the same question, when there is one.
+ * that `headStart` began for the same question, when there is one. Until the app's first list is on
+ * screen, a walk that has delivered waits for it before asking further theaters.
  */
 export function useSessionsListing(
   cityId: number,
@@ -43,13 +45,17 @@ export function useSessionsListing(
   const fetch = useListing(
     () =>
       headStart?.take(cityId, theaters, state.selectedDate, timeZone) ??
-      getMovies(cityId, theaters, state.selectedDate, timeZone),
+      getMovies(cityId, theaters, state.selectedDate, timeZone, untilFirstListShown()),
     [cityId, theaters, state, timeZone, attempt],
     {
       empty: EMPTY_RESULT,
       resultKey: dayText(state.selectedDate, timeZone),
       throttleMs: STREAM_DRAW_MS,
       beforeDraw,
+      // The first cards are what the user waits for: the first batch (one theater's sessions, the
+      // walk holding the rest back until it is on screen) is drawn in one task, not as a transition
+      // whose slices take turns with frames and other work.
+      firstAtOnce: true,
     },
   );
   const result = fetch.data;
