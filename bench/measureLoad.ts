@@ -161,8 +161,8 @@ export async function measureLoad(
     const sessionAnswers = resources.filter((e) => SESSIONS_PATH.test(e.name));
     if (theaterAnswers.length === 0) throw new Error('the page never requested the theaters');
     if (sessionAnswers.length === 0) throw new Error('the page never requested any sessions');
-    // The stream starts with the first theaters answer, or with the home screen when the splash
-    // had that answer already: what the user waits through begins on the home screen.
+    // The stream starts with the first theaters answer, or with the home screen when that answer
+    // came before the screen joined the page: what the user waits through begins on the home screen.
     const streamStart = Math.max(
       Math.min(...theaterAnswers.map((e) => e.responseEnd)),
       rec.homeShownAt ?? -Infinity,

@@ -19,20 +19,18 @@ test.describe('start-up and splash', () => {
     expect(events.filter(([name]) => name === 'app_open')).toHaveLength(1);
   });
 
-  test("the stored city's theaters are asked for while the splash shows; the home screen takes that answer and asks for the films tab's", async ({
+  test("the home screen's first theaters request is the sessions tab's: two requests in all, none while the splash shows", async ({
     page,
   }) => {
     await openApp(page, { preferences: { citySelected: 'São Paulo - SP', idCitySelected: 1 } });
-    const theatersAsked = async () =>
-      (await sandbox.requests()).filter((r) => r.startsWith('/v0/theaters/')).length;
-    await expect.poll(theatersAsked).toBe(1);
+    const theatersAsked = async () => (await sandbox.requests()).filter((r) => r.startsWith('/v0/theaters/'));
+    await page.waitForTimeout(500);
+    // Read while the splash still shows: the home screen is not there yet.
+    expect(await theatersAsked()).toEqual([]);
     await expect(page.locator('.home-page')).toHaveCount(0);
     const sessions = page.getByRole('tabpanel', { name: 'SESSÕES' });
     await expect(sessions.getByRole('article').first()).toBeVisible({ timeout: 10_000 });
-    expect((await sandbox.requests()).filter((r) => r.startsWith('/v0/theaters/'))).toEqual([
-      '/v0/theaters/city/1',
-      '/v0/theaters/city/1',
-    ]);
+    expect(await theatersAsked()).toEqual(['/v0/theaters/city/1', '/v0/theaters/city/1']);
   });
 
   test('the page draws the splash before any script runs, and the app takes it over in place', async ({

@@ -13,6 +13,7 @@ import { selectedCityId, selectedCityName } from '../features/cities/selectedCit
 import { MoviesBuilder } from '../features/sessions/MoviesBuilder';
 import { createSessionsHeadStart } from '../features/sessions/sessionsHeadStart';
 import { useListings } from '../ui/ListingsProvider';
+import { requestTheatersAhead } from '../ui/theatersAhead';
 import { FilmesBuilder } from '../features/films/FilmesBuilder';
 import { LancamentosBuilder } from '../features/comingSoon/LancamentosBuilder';
 import { arrowDown, pinpoint, quorvaMainGradient, settings } from '../styles/images';
@@ -43,7 +44,10 @@ export function HomePage() {
   const stopScrolling = useRef<() => void>(undefined);
   const { name: cityName, id: cityId } = city;
   // The sessions tab's walk of each theaters list begins as the list arrives.
-  const { getMovies } = useListings();
+  const { getMovies, cinemasCity } = useListings();
+  // The sessions tab's first theaters request leaves as the screen begins to build, not once its
+  // first frame is committed: the tab's first run takes it over (`takesAhead`).
+  useState(() => requestTheatersAhead(cinemasCity, city.id));
   const [sessionsHeadStart] = useState(() => createSessionsHeadStart(getMovies));
   useEffect(() => () => sessionsHeadStart.stop(), [sessionsHeadStart]);
 

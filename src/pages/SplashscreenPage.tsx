@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '../shell/navigation';
-import { loadSelectedCity, selectedCityId } from '../features/cities/selectedCity';
-import { useListings } from '../ui/ListingsProvider';
-import { requestTheatersAhead } from '../ui/theatersAhead';
+import { loadSelectedCity } from '../features/cities/selectedCity';
 import { usePlatform } from '../platform/PlatformProvider';
 import { quorvaLogo } from '../styles/images';
 import { PAGE_LOGO_ID } from '../startup/firstFrame';
@@ -16,8 +14,7 @@ function pageLogo(): HTMLImageElement | null {
 }
 
 /**
- * The brand for three seconds while the selected city is read, and the city's theaters are asked for
- * on the home screen's behalf (`requestTheatersAhead`); then the home screen, once. The page
+ * The brand for three seconds while the selected city is read; then the home screen, once. The page
  * (index.html) draws the same markup, with its style rules, before any script runs; the first
  * splash screen moves the page's very logo element into itself, so the hand-over neither shows nor
  * paints a new image.
@@ -25,7 +22,6 @@ function pageLogo(): HTMLImageElement | null {
 export function SplashscreenPage() {
   const { push } = useNavigation();
   const { preferences } = usePlatform();
-  const { cinemasCity } = useListings();
   const started = useRef(false);
   const [takenOver] = useState(pageLogo);
   const takeOver = useCallback(
@@ -40,17 +36,10 @@ export function SplashscreenPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    let pushed = false;
-    // The home screen's first request, the city's theaters, goes out as soon as the city is known.
-    void loadSelectedCity(preferences).then(() => {
-      if (!pushed) requestTheatersAhead(cinemasCity, selectedCityId);
-    });
+    void loadSelectedCity(preferences);
     // Never cancelled: it fires exactly once, and the splash stays beneath the home screen.
-    setTimeout(() => {
-      pushed = true;
-      push('/homePage');
-    }, SPLASH_DURATION_MS);
-  }, [preferences, push, cinemasCity]);
+    setTimeout(() => push('/homePage'), SPLASH_DURATION_MS);
+  }, [preferences, push]);
 
   return (
     <div className="ion-page splash-page" ref={takeOver}>

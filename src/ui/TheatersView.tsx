@@ -26,7 +26,7 @@ export function TheatersView({
   cityId: number;
   build: number;
   onList?: (theaters: Theater[], cityId: number) => void;
-  /** The view's first run takes over the request sent while the splash showed (`theatersAhead`). */
+  /** The view's first run takes over the request its screen sent as it began to build (`theatersAhead`). */
   takesAhead?: boolean;
   children: (theaters: Theater[], cityId: number, loading: boolean) => ReactNode;
 }) {

@@ -16,6 +16,8 @@ describe('theatersAhead', () => {
     const service = await serveListings({ '*': { body: [{ name: 'Cine Centro', id: '1001' }] } });
     const { cinemasCity } = listingsClientAt(service.baseUrl, []);
 
+    // A screen built twice at once (its first build discarded) sends one request.
+    requestTheatersAhead(cinemasCity, 1);
     requestTheatersAhead(cinemasCity, 1);
     expect(await read(takeTheatersAhead(1))).toEqual([[new Theater({ nome: 'Cine Centro', id: '1001' })]]);
     expect(takeTheatersAhead(1)).toBeUndefined();

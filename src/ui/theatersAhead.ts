@@ -2,16 +2,24 @@ import type { ListingsClient } from '../listings/methods';
 import type { Theater } from '../listings/movies';
 
 /**
- * The first home screen's theaters request for its sessions tab, sent while the splash shows: the
- * city is known from the preferences by then, so when the home screen is pushed its theaters are
- * there, or on their way, and its first sessions request leaves at once. Only the next theaters run
- * for the same city takes it over (`takeTheatersAhead`), once; any other run asks anew, so a
- * retry, a rebuild or pull to refresh sends its own request as before.
+ * A home screen's first theaters request for its sessions tab, sent as the screen begins to build:
+ * building the screen takes a while on a slow phone, and the request need not wait for it. Only the
+ * next theaters run for the same city takes it over (`takeTheatersAhead`), once; any other run asks
+ * anew, so a retry, a rebuild or pull to refresh sends its own request as before.
  */
-let ahead: { cityId: number; list: Promise<Theater[]> } | null = null;
+let ahead: { cityId: number; sentAt: number; list: Promise<Theater[]> } | null = null;
+
+/**
+ * A request for the same city that is this recent is the same screen's: React builds a screen
+ * again from scratch when its first build waited for code (a part loaded late), and that second
+ * build must not ask again.
+ */
+const SAME_BUILD_MS = 1000;
 
 /** Sends the theaters request of `cityId` now, for the home screen to take over. */
 export function requestTheatersAhead(cinemasCity: ListingsClient['cinemasCity'], cityId: number): void {
+  const now = Date.now();
+  if (ahead && ahead.cityId === cityId && now - ahead.sentAt < SAME_BUILD_MS) return;
   const list = (async () => {
     // The fetcher delivers exactly once, a failure as its empty list.
     for await (const theaters of cinemasCity(cityId)) return theaters;
@@ -19,7 +27,7 @@ export function requestTheatersAhead(cinemasCity: ListingsClient['cinemasCity'],
   })();
   // A list nobody takes is nobody's to report.
   list.catch(() => undefined);
-  ahead = { cityId, list };
+  ahead = { cityId, sentAt: now, list };
 }
 
 /**
