@@ -1,5 +1,6 @@
 import type { ListingsClient } from '../listings/methods';
 import type { Theater } from '../listings/movies';
+import { startReading, type StartedSource } from './startReading';
 
 /**
  * A home screen's first theaters request for its sessions tab, sent as the screen begins to build:
@@ -7,7 +8,7 @@ import type { Theater } from '../listings/movies';
  * next theaters run for the same city takes it over (`takeTheatersAhead`), once; any other run asks
  * anew, so a retry, a rebuild or pull to refresh sends its own request as before.
  */
-let ahead: { cityId: number; sentAt: number; list: Promise<Theater[]> } | null = null;
+let ahead: { cityId: number; sentAt: number; request: StartedSource<Theater[]> } | null = null;
 
 /**
  * A request for the same city that is this recent is the same screen's: React builds a screen
@@ -20,14 +21,8 @@ const SAME_BUILD_MS = 1000;
 export function requestTheatersAhead(cinemasCity: ListingsClient['cinemasCity'], cityId: number): void {
   const now = Date.now();
   if (ahead && ahead.cityId === cityId && now - ahead.sentAt < SAME_BUILD_MS) return;
-  const list = (async () => {
-    // The fetcher delivers exactly once, a failure as its empty list.
-    for await (const theaters of cinemasCity(cityId)) return theaters;
-    throw new Error('the theaters fetcher ended without a list');
-  })();
-  // A list nobody takes is nobody's to report.
-  list.catch(() => undefined);
-  ahead = { cityId, sentAt: now, list };
+  ahead?.request.stop();
+  ahead = { cityId, sentAt: now, request: startReading(cinemasCity(cityId)) };
 }
 
 /**
@@ -37,8 +32,8 @@ export function requestTheatersAhead(cinemasCity: ListingsClient['cinemasCity'],
 export function takeTheatersAhead(cityId: number): AsyncIterable<Theater[]> | undefined {
   const found = ahead;
   ahead = null;
-  if (!found || found.cityId !== cityId) return undefined;
-  return (async function* () {
-    yield await found.list;
-  })();
+  if (!found) return undefined;
+  if (found.cityId === cityId) return found.request.reader;
+  found.request.stop();
+  return undefined;
 }
