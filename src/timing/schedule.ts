@@ -46,6 +46,32 @@ export function afterNextFrame(work: () => void): () => void {
   return afterFrames(1, work);
 }
 
+/** The browser's prioritised task queue, where there is one (Chromium's; not the iPhone's web view). */
+type PostTask = (
+  work: () => void,
+  options: { priority: 'user-blocking'; signal: AbortSignal },
+) => Promise<void>;
+
+/**
+ * Runs `work` in a task of its own right after the current one, and gives back what cancels it:
+ * for work the user waits on that must still let the current task and its promises end first.
+ * Where the browser ranks tasks, it goes ahead of the page's ordinary ones (a library's scheduled
+ * rendering, timers); elsewhere it is a timer of no delay.
+ */
+export function nextUrgentTask(work: () => void): () => void {
+  const postTask = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler?.postTask;
+  if (typeof postTask !== 'function') return afterDelay(0, work);
+  const controller = new AbortController();
+  postTask
+    .call((globalThis as unknown as { scheduler: object }).scheduler, work, {
+      priority: 'user-blocking',
+      signal: controller.signal,
+    })
+    // A cancelled task rejects its promise; that is the cancel working.
+    .catch(() => undefined);
+  return () => controller.abort();
+}
+
 /** Runs `work` once `ms` milliseconds have passed, and gives back what cancels it. */
 export function afterDelay(ms: number, work: () => void): () => void {
   const handle = window.setTimeout(work, ms);

@@ -6,6 +6,8 @@ export interface Batch<T> {
   last: boolean;
 }
 
+import { afterDelay, nextUrgentTask } from '../timing/schedule';
+
 /**
  * Passes each delivery of `source` on by itself, as a batch of one.
  */
@@ -18,7 +20,9 @@ export async function* eachAlone<T>(source: AsyncIterable<T>): AsyncGenerator<Ba
  * that come in while one task runs are handed on together once it ends, and after a batch the next
  * waits until `periodMs` have passed. The first delivery after a quiet spell (the source's first
  * among them) goes on at once, as does whatever still waits when the source ends, marked `last`.
- * A failure of the source follows that last batch. Asking the batches to stop (`return`) stops the
+ * A failure of the source follows that last batch. A batch due at once is handed on in the next
+ * urgent task (see `nextUrgentTask`): someone waits for it, and only the deliveries that come with
+ * the current task need to be gathered first. Asking the batches to stop (`return`) stops the
  * source too and drops whatever waits.
  */
 export function throttleDeliveries<T>(
@@ -37,7 +41,7 @@ export function throttleDeliveries<T>(
   let due: Gathered | null = null;
   let end: { failed: false } | { failed: true; error: unknown } | null = null;
   let closed = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelRelease: (() => void) | undefined;
   let lastBatchAt = -Infinity;
   let wake: (() => void) | undefined;
   const notify = () => {
@@ -45,8 +49,8 @@ export function throttleDeliveries<T>(
     wake = undefined;
   };
   const release = () => {
-    clearTimeout(timer);
-    timer = undefined;
+    cancelRelease?.();
+    cancelRelease = undefined;
     if (!waiting) return;
     due = merge(due, waiting);
     waiting = null;
@@ -59,13 +63,14 @@ export function throttleDeliveries<T>(
         const step = await input.next();
         if (closed || step.done) break;
         waiting = merge(waiting, { value: step.value, count: 1 });
-        timer ??= setTimeout(
-          () => {
+        if (!cancelRelease) {
+          const due = () => {
             release();
             notify();
-          },
-          Math.max(0, lastBatchAt + periodMs - Date.now()),
-        );
+          };
+          const delay = lastBatchAt + periodMs - Date.now();
+          cancelRelease = delay > 0 ? afterDelay(delay, due) : nextUrgentTask(due);
+        }
       }
       end = { failed: false };
     } catch (error) {
@@ -95,7 +100,8 @@ export function throttleDeliveries<T>(
     },
     async return(): Promise<IteratorResult<Batch<T>>> {
       closed = true;
-      clearTimeout(timer);
+      cancelRelease?.();
+      cancelRelease = undefined;
       waiting = due = null;
       notify();
       await input.return?.();
