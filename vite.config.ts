@@ -76,6 +76,43 @@ function contentOverlayHelper(): Plugin {
   };
 }
 
+/**
+ * The chunks fetched on the way to the first cards (the page's first script, the app, the toolkit's
+ * part of it, the home screen and what that imports), by name.
+ */
+const FIRST_CARD_CHUNKS = ['index', 'main', 'ionic', 'HomePage', 'useWhiteStatusBar', 'GradientText'];
+const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the chunks on the way to the first cards to be compiled whole as they arrive. By default the
+ * browser compiles a function only when it is first called, on the main thread; nearly every
+ * function of these chunks runs before the first cards are on screen, and on a slow phone those
+ * compilations took a good part of the home screen's build and of its first cards. With the mark,
+ * the browser compiles them on the thread that receives the script, while the splash shows. A
+ * browser that does not know the mark reads a comment. It must open the file, so it is put there
+ * last, after the build's own preamble; a named chunk the build no longer makes stops the build.
+ */
+function compileWholeOnArrival(): Plugin {
+  return {
+    name: 'quorva-compile-whole-on-arrival',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        const missing = new Set(FIRST_CARD_CHUNKS);
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !missing.delete(chunk.name)) continue;
+          chunk.code = `${COMPILE_WHOLE}\n${chunk.code}`;
+        }
+        if (missing.size)
+          this.error(
+            `no chunk named ${[...missing].join(', ')}: the chunks on the way to the first cards changed`,
+          );
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // A bad deployment setting stops the build (and the dev server) here, with a message naming it.
   const { listingsBaseUrl } = parseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_') });
@@ -84,7 +121,7 @@ export default defineConfig(({ mode }) => {
   if (nativeProblems.length)
     throw new SettingsError(`Bad deployment settings:\n  ${nativeProblems.join('\n  ')}`);
   return {
-    plugins: [react(), contentPolicy(listingsBaseUrl), contentOverlayHelper()],
+    plugins: [react(), contentPolicy(listingsBaseUrl), contentOverlayHelper(), compileWholeOnArrival()],
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1', port: 4173 },
     build: {

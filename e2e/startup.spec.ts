@@ -115,6 +115,46 @@ test.describe('start-up and splash', () => {
     expect(seen.paintedBeforeAppCode).toBe(true);
   });
 
+  test('the scripts fetched on the way to the first cards, and only those, ask to be compiled whole', async ({
+    page,
+  }) => {
+    const scripts: { name: string; beforeFirstCard: boolean; marked: Promise<boolean> }[] = [];
+    let cardShown = false;
+    // Told by the page as soon as the first session card joins it.
+    await page.exposeFunction('__firstCardShown', () => (cardShown = true));
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.session-card')) return;
+        observer.disconnect();
+        void (window as unknown as { __firstCardShown: () => Promise<void> }).__firstCardShown();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (!path.endsWith('.js')) return;
+      scripts.push({
+        name: path.replace(/^.*\/|-[\w-]+\.js$/g, ''),
+        beforeFirstCard: !cardShown,
+        marked: response.text().then((code) => code.startsWith('//# allFunctionsCalledOnLoad\n')),
+      });
+    });
+    await openApp(page, { preferences: { citySelected: 'São Paulo - SP', idCitySelected: 1 } });
+    const sessions = page.getByRole('tabpanel', { name: 'SESSÕES' });
+    await expect(sessions.getByRole('article').first()).toBeVisible({ timeout: 10_000 });
+    // Code fetched once the first list is on screen: the list's library, the pull to refresh, the sheet…
+    await sessions.getByRole('button', { name: 'Filtros' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    const seen = await Promise.all(scripts.map(async (s) => ({ ...s, marked: await s.marked })));
+    const before = seen.filter((s) => s.beforeFirstCard);
+    const after = seen.filter((s) => !s.beforeFirstCard);
+    expect(before.map((s) => s.name)).toEqual(
+      expect.arrayContaining(['index', 'main', 'ionic', 'HomePage', 'useWhiteStatusBar', 'GradientText']),
+    );
+    expect(before.filter((s) => !s.marked)).toEqual([]);
+    expect(after.length).toBeGreaterThan(0);
+    expect(after.filter((s) => s.marked)).toEqual([]);
+  });
+
   test('a stored name with no stored id shows that name with id 35, and survives a reload', async ({
     page,
   }) => {
