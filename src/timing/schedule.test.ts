@@ -1,4 +1,4 @@
-import { afterFrames, afterNextFrame, whenIdle } from './schedule';
+import { afterFrames, afterNextFrame, nextUrgentTask, whenIdle } from './schedule';
 
 describe('schedule', () => {
   beforeEach(() =>
@@ -50,5 +50,46 @@ describe('schedule', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  describe('the next urgent task', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    test("goes to the browser's prioritised queue, called on it, and a cancel aborts it", async () => {
+      const queued: { work: () => void; signal: AbortSignal }[] = [];
+      const scheduler = {
+        postTask(this: unknown, work: () => void, options: { priority: string; signal: AbortSignal }) {
+          // The browser's method throws when called detached from its scheduler.
+          if (this !== scheduler) throw new TypeError('Illegal invocation');
+          expect(options.priority).toBe('user-blocking');
+          queued.push({ work, signal: options.signal });
+          return new Promise<void>((_, reject) =>
+            options.signal.addEventListener('abort', () => reject(new Error('aborted'))),
+          );
+        },
+      };
+      vi.stubGlobal('scheduler', scheduler);
+      const work = vi.fn();
+      nextUrgentTask(work);
+      const cancel = nextUrgentTask(vi.fn());
+      cancel();
+      expect(queued.map((q) => q.signal.aborted)).toEqual([false, true]);
+      queued[0].work();
+      expect(work).toHaveBeenCalledTimes(1);
+      // The aborted task's rejection is taken care of: nothing is left unhandled.
+      await Promise.resolve();
+    });
+
+    test('without that queue it is a timer of no delay, which a cancel clears', () => {
+      vi.stubGlobal('scheduler', undefined);
+      const work = vi.fn();
+      const cancelled = vi.fn();
+      nextUrgentTask(work);
+      nextUrgentTask(cancelled)();
+      expect(work).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(0);
+      expect(work).toHaveBeenCalledTimes(1);
+      expect(cancelled).not.toHaveBeenCalled();
+    });
   });
 });

@@ -59,14 +59,11 @@ type PostTask = (
  * rendering, timers); elsewhere it is a timer of no delay.
  */
 export function nextUrgentTask(work: () => void): () => void {
-  const postTask = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler?.postTask;
-  if (typeof postTask !== 'function') return afterDelay(0, work);
+  const { scheduler } = globalThis as { scheduler?: { postTask?: PostTask } };
+  if (typeof scheduler?.postTask !== 'function') return afterDelay(0, work);
   const controller = new AbortController();
-  postTask
-    .call((globalThis as unknown as { scheduler: object }).scheduler, work, {
-      priority: 'user-blocking',
-      signal: controller.signal,
-    })
+  scheduler
+    .postTask(work, { priority: 'user-blocking', signal: controller.signal })
     // A cancelled task rejects its promise; that is the cancel working.
     .catch(() => undefined);
   return () => controller.abort();
