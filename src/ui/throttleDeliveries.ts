@@ -1,3 +1,5 @@
+import { afterDelay, nextUrgentTask } from '../timing/schedule';
+
 /** Deliveries of one source drawn together: the latest of them and how many they were. */
 export interface Batch<T> {
   value: T;
@@ -5,8 +7,6 @@ export interface Batch<T> {
   /** The source ended right after these deliveries: nothing follows but the end (or the failure). */
   last: boolean;
 }
-
-import { afterDelay, nextUrgentTask } from '../timing/schedule';
 
 /**
  * Passes each delivery of `source` on by itself, as a batch of one.
@@ -64,12 +64,12 @@ export function throttleDeliveries<T>(
         if (closed || step.done) break;
         waiting = merge(waiting, { value: step.value, count: 1 });
         if (!cancelRelease) {
-          const due = () => {
+          const handOn = () => {
             release();
             notify();
           };
           const delay = lastBatchAt + periodMs - Date.now();
-          cancelRelease = delay > 0 ? afterDelay(delay, due) : nextUrgentTask(due);
+          cancelRelease = delay > 0 ? afterDelay(delay, handOn) : nextUrgentTask(handOn);
         }
       }
       end = { failed: false };
