@@ -153,8 +153,10 @@ test.describe('sessions tab', () => {
     });
     await openApp(page);
     await waitForComplete(page);
-    // Fetched once the first list is on screen, and failed.
-    await expect.poll(() => fetches).toEqual(['failed']);
+    // Fetched once the first list is on screen, and failed; a redraw a second or more after a
+    // failure asks again (a slow machine is still drawing the stream then), and fails again.
+    await expect.poll(() => fetches.length).toBeGreaterThan(0);
+    expect(new Set(fetches)).toEqual(new Set(['failed']));
 
     const scroller = await page
       .locator('ion-content.home-content')
@@ -179,12 +181,13 @@ test.describe('sessions tab', () => {
     const scrolledTo = await firstInView();
 
     // A scroll a while after the failure asks again, and the code arrives.
-    reachable = true;
+    const failures = fetches.length;
     await page.waitForTimeout(1_100);
+    reachable = true;
     const served = page.waitForResponse((answer) => /\/assets\/virtualizer-/.test(answer.url()));
     await scroller.evaluate((el) => el.scrollBy(0, 1200));
     expect((await served).ok()).toBe(true);
-    expect(fetches).toEqual(['failed', 'served']);
+    expect(fetches.slice(failures - 1)).toEqual(['failed', 'served']);
     await expect.poll(firstInView).toBeGreaterThan(scrolledTo);
     // ...and the list goes on scrolling on it, with its cards in view.
     const before = await firstInView();
@@ -427,17 +430,41 @@ test.describe('sessions tab', () => {
       (await sandbox.requests()).filter((r) => r.startsWith('/v0/theaters/city/35')).length;
     const before = await theatersAsked();
 
+    // What the sessions tab shows, noted by the page at every change: on a busy machine the
+    // test's own look at the page can come after the loading moment is over.
+    await page.evaluate(
+      ({ loading, failed }) => {
+        const w = window as unknown as { __shown: string[] };
+        w.__shown = [];
+        const note = () => {
+          const text = document.querySelector('[role="tabpanel"][aria-label="SESSÕES"]')?.textContent ?? '';
+          const shown = `${text.includes(loading) ? 'loading' : ''}+${text.includes(failed) ? 'failed' : ''}`;
+          if (w.__shown.at(-1) !== shown) w.__shown.push(shown);
+        };
+        note();
+        new MutationObserver(note).observe(document.body, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+        });
+      },
+      { loading: LOADING, failed: FAILED },
+    );
     // Taken before the tap: the retry's loading time starts at the tap, and the click's own round
     // trip can take a while on a busy machine.
     const clicked = Date.now();
     await sessionsTab(page).getByRole('button', { name: 'TENTAR NOVAMENTE' }).click();
-    await expect(sessionsTab(page).getByText(LOADING)).toBeVisible();
-    await expect(sessionsTab(page).getByText(FAILED)).toHaveCount(0);
     await screenshot(page, 'sessions-retrying');
     await expect.poll(theatersAsked).toBeGreaterThan(before);
     await expect(sessionsTab(page).getByText(FAILED)).toBeVisible();
     expect(Date.now() - clicked).toBeGreaterThanOrEqual(450);
     await expect(sessionsTab(page).getByText(LOADING)).toHaveCount(0);
+    // The failure went at the tap, the loading line stood alone, then the failure came back alone.
+    const shown = await page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
+    expect(shown[0]).toBe('+failed');
+    expect(shown.at(-1)).toBe('+failed');
+    expect(shown).toContain('loading+');
+    expect(shown).not.toContain('loading+failed');
   });
 
   test('pull to refresh with the listings service gone ends at once and shows the failure', async ({
