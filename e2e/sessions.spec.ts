@@ -181,8 +181,9 @@ test.describe('sessions tab', () => {
     const scrolledTo = await firstInView();
 
     // A scroll a while after the failure asks again, and the code arrives.
-    const failures = fetches.length;
     await page.waitForTimeout(1_100);
+    // Counted after the wait: a redraw during it may have asked, and failed, once more.
+    const failures = fetches.length;
     reachable = true;
     const served = page.waitForResponse((answer) => /\/assets\/virtualizer-/.test(answer.url()));
     await scroller.evaluate((el) => el.scrollBy(0, 1200));
