@@ -65,6 +65,8 @@ export interface LoadFigures {
 
 /** Where the time from the home screen showing to the first card painted went. */
 export interface FirstCardWait {
+  /** From the splash pushing the home screen; null when the push was not seen. */
+  pushToCardMs: number | null;
   homeToCardMs: number;
   sessionsToCardMs: number;
   /** Moments of the load, in ms from the home screen showing, in time order. */
@@ -174,6 +176,7 @@ export async function measureLoad(
     const stream = { start: streamStart, end: completeAt };
     const mainThread = mainThreadTasks(trace, rec.originAt);
     const firstCard = firstCardWait(
+      rec.homePushedAt,
       rec.homeShownAt,
       rec.firstCardAt,
       theaterAnswers,
@@ -262,6 +265,7 @@ export async function measureLoad(
  * first sessions answer and that frame.
  */
 function firstCardWait(
+  pushedAt: number | null,
   homeAt: number | null,
   cardAt: number | null,
   theaters: ResourceTiming[],
@@ -274,6 +278,7 @@ function firstCardWait(
   const sessionsAnswer = first(sessions, 'responseEnd');
   const span = { start: sessionsAnswer, end: cardAt };
   const moments: [string, number][] = [
+    ...(pushedAt === null ? [] : [['home screen pushed', pushedAt] as [string, number]]),
     ['theaters requested', first(theaters, 'startTime')],
     ['theaters answered', first(theaters, 'responseEnd')],
     ['first sessions requested', first(sessions, 'startTime')],
@@ -281,6 +286,7 @@ function firstCardWait(
     ['first card painted', cardAt],
   ];
   return {
+    pushToCardMs: pushedAt === null ? null : cardAt - pushedAt,
     homeToCardMs: cardAt - homeAt,
     sessionsToCardMs: cardAt - sessionsAnswer,
     moments: moments.map(([name, at]) => [name, at - homeAt]),

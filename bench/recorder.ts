@@ -11,6 +11,8 @@ export interface Recorder {
   /** Page time of the ORIGIN_MARK mark. */
   originAt: number;
   splashShownAt: number | null;
+  /** When the splash pushed the home screen: the app's history entry for it was added. */
+  homePushedAt: number | null;
   homeShownAt: number | null;
   loadingSeenAt: number | null;
   firstCardAt: number | null;
@@ -57,6 +59,7 @@ export function installRecorder({
   const rec: Recorder = {
     originAt: performance.mark(originMark).startTime,
     splashShownAt: null,
+    homePushedAt: null,
     homeShownAt: null,
     loadingSeenAt: null,
     firstCardAt: null,
@@ -69,6 +72,16 @@ export function installRecorder({
   };
   const win = window as unknown as BenchWindow;
   win.__sessionsBench = rec;
+
+  // Every screen the app pushes adds its history entry at its address as the push begins, before
+  // the screen is built: the home screen's is the moment it was pushed.
+  const pushState = history.pushState;
+  history.pushState = function (this: History, ...args: Parameters<History['pushState']>) {
+    const [, , url] = args;
+    if (rec.homePushedAt === null && url != null && String(url).endsWith('homePage'))
+      rec.homePushedAt = performance.now();
+    pushState.apply(this, args);
+  };
 
   const supported = PerformanceObserver.supportedEntryTypes;
   if (supported.includes('longtask')) {

@@ -13,7 +13,7 @@ const TARGETS = {
   fpsShareOfBare: 0.95,
   startupKbGzip: 300,
   sessionsToCardMs: 150,
-  homeToCardMs: 300,
+  pushToCardMs: 300,
 };
 
 /** From four times the big city's sessions on, its list is held to the tighter stream targets. */
@@ -99,13 +99,18 @@ export function report(
       `≤ ${TARGETS.sessionsToCardMs} ms`,
     ],
     [
-      'Home screen shown → first card painted',
+      'Home screen pushed → first card painted',
       ...loads.map((f) =>
-        f.firstCard
-          ? `${mark(f.firstCard.homeToCardMs <= TARGETS.homeToCardMs)}${ms(f.firstCard.homeToCardMs)}`
+        f.firstCard?.pushToCardMs != null
+          ? `${mark(f.firstCard.pushToCardMs <= TARGETS.pushToCardMs)}${ms(f.firstCard.pushToCardMs)}`
           : 'n/a',
       ),
-      `≤ ${TARGETS.homeToCardMs} ms`,
+      `≤ ${TARGETS.pushToCardMs} ms`,
+    ],
+    [
+      '  of it, from the home screen shown',
+      ...loads.map((f) => (f.firstCard ? ms(f.firstCard.homeToCardMs) : 'n/a')),
+      '',
     ],
     ['Stream start → list complete (whole stream)', ms(small.streamMs), ms(big.streamMs), ''],
     [
