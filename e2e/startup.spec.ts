@@ -19,6 +19,26 @@ test.describe('start-up and splash', () => {
     expect(events.filter(([name]) => name === 'app_open')).toHaveLength(1);
   });
 
+  test('the splash hands over straight to the home screen, whose code came while the splash showed', async ({
+    page,
+  }) => {
+    // A screen that waits for its code shows its slot's empty fallback first, and React then holds
+    // the screen back until that fallback has been up for a while: neither may happen here.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __screens: string[] }).__screens = seen;
+      new MutationObserver(() => {
+        for (const name of ['screen-loading', 'home-page'])
+          if (!seen.includes(name) && document.querySelector(`.${name}`)) seen.push(name);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page, { preferences: { citySelected: 'São Paulo - SP', idCitySelected: 1 } });
+    await expect(page.locator('.home-page')).toBeVisible({ timeout: 10_000 });
+    expect(await page.evaluate(() => (window as unknown as { __screens: string[] }).__screens)).toEqual([
+      'home-page',
+    ]);
+  });
+
   test("the home screen's first theaters request is the sessions tab's: two requests in all, none while the splash shows", async ({
     page,
   }) => {

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import './styles/theme.css';
 import './styles/app.css';
 import { NavigationStack, type Route } from './shell/navigation';
@@ -8,16 +8,22 @@ import { PlatformProvider } from './platform/PlatformProvider';
 import type { ListingsClient } from './listings/methods';
 import { ListingsProvider } from './ui/ListingsProvider';
 import { afterFirstListShown } from './ui/firstListShown';
+import { lazyComponent } from './ui/lazyComponent';
 
 // The home screen loads in the background while the splash shows (see SplashscreenPage), so
 // start-up fetches only what the first screen needs; the screens reached from the home screen load
-// once its first list is on screen, or a while after the splash when no list ever shows.
-const loadHome = () => import('./pages/HomePage');
-const loadCitySearch = () => import('./pages/CitySearchPage');
-const loadSettings = () => import('./pages/SettingsPage');
-const HomePage = lazy(() => loadHome().then((m) => ({ default: m.HomePage })));
-const CitySearchPage = lazy(() => loadCitySearch().then((m) => ({ default: m.CitySearchPage })));
-const SettingsPage = lazy(() => loadSettings().then((m) => ({ default: m.SettingsPage })));
+// once its first list is on screen, or a while after the splash when no list ever shows. A screen
+// whose code has arrived is drawn at once when pushed: a screen that suspends shows its slot's
+// fallback first, and React then holds the screen back until that fallback has shown for a while.
+const { Component: HomePage, preload: loadHome } = lazyComponent(() =>
+  import('./pages/HomePage').then((m) => m.HomePage),
+);
+const { Component: CitySearchPage, preload: loadCitySearch } = lazyComponent(() =>
+  import('./pages/CitySearchPage').then((m) => m.CitySearchPage),
+);
+const { Component: SettingsPage, preload: loadSettings } = lazyComponent(() =>
+  import('./pages/SettingsPage').then((m) => m.SettingsPage),
+);
 
 /** The other screens load this long after the splash showed, should no list have shown by then. */
 const OTHER_SCREENS_FALLBACK_MS = 10_000;
