@@ -45,10 +45,11 @@ export function HomePage() {
   const { name: cityName, id: cityId } = city;
   // The sessions tab's walk of each theaters list begins as the list arrives.
   const { getMovies, cinemasCity } = useListings();
-  // The sessions tab's first theaters request leaves as the screen begins to build, not once its
-  // first frame is committed: the tab's first run takes it over (`takesAhead`).
-  useState(() => requestTheatersAhead(cinemasCity, city.id));
   const [sessionsHeadStart] = useState(() => createSessionsHeadStart(getMovies));
+  // The sessions tab's first theaters request leaves as the screen begins to build, not once its
+  // first frame is committed: the tab's first run takes it over (`takesAhead`), and the walk of its
+  // list begins as the list arrives, while the screen is still being built and drawn.
+  useState(() => requestTheatersAhead(cinemasCity, city.id, sessionsHeadStart));
   useEffect(() => () => sessionsHeadStart.stop(), [sessionsHeadStart]);
 
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);

@@ -4,6 +4,8 @@ export interface StartedSource<T> {
   reader: AsyncIterableIterator<T>;
   /** Stops a source nobody read on; it ends at its next delivery, as a stopped fetcher does. */
   stop(): void;
+  /** The first step, for a look at it before the reader takes it (it is still the reader's). */
+  first: Promise<IteratorResult<T>>;
 }
 
 /**
@@ -13,9 +15,10 @@ export interface StartedSource<T> {
  */
 export function startReading<T>(source: AsyncIterable<T>): StartedSource<T> {
   const input = source[Symbol.asyncIterator]();
-  let first: Promise<IteratorResult<T>> | null = input.next();
+  const firstStep = input.next();
+  let first: Promise<IteratorResult<T>> | null = firstStep;
   // A failure of the first step belongs to the reader; unread, it is nobody's to report.
-  first.catch(() => undefined);
+  firstStep.catch(() => undefined);
   const finished: IteratorResult<T> = { done: true, value: undefined };
   const reader: AsyncIterableIterator<T> = {
     next() {
@@ -35,5 +38,6 @@ export function startReading<T>(source: AsyncIterable<T>): StartedSource<T> {
   return {
     reader,
     stop: () => void reader.return?.().catch(() => undefined),
+    first: firstStep,
   };
 }

@@ -8,7 +8,26 @@ import { startReading, type StartedSource } from './startReading';
  * next theaters run for the same city takes it over (`takeTheatersAhead`), once; any other run asks
  * anew, so a retry, a rebuild or pull to refresh sends its own request as before.
  */
-let ahead: { cityId: number; sentAt: number; request: StartedSource<Theater[]> } | null = null;
+interface Ahead {
+  cityId: number;
+  sentAt: number;
+  request: StartedSource<Theater[]>;
+  /** The list, once it has arrived. */
+  list?: Theater[];
+  listener?: AheadListener;
+  stopped?: boolean;
+}
+let ahead: Ahead | null = null;
+
+/**
+ * Told of the list the moment it arrives, before any screen has taken the request over: work that
+ * follows from the list (the sessions tab's first sessions request) need not wait for the screen's
+ * first frame. A listener that is replaced (the screen built again) is stopped.
+ */
+export interface AheadListener {
+  begin(theaters: Theater[], cityId: number): void;
+  stop(): void;
+}
 
 /**
  * A request for the same city that is this recent is the same screen's: React builds a screen
@@ -17,12 +36,40 @@ let ahead: { cityId: number; sentAt: number; request: StartedSource<Theater[]> }
  */
 const SAME_BUILD_MS = 1000;
 
-/** Sends the theaters request of `cityId` now, for the home screen to take over. */
-export function requestTheatersAhead(cinemasCity: ListingsClient['cinemasCity'], cityId: number): void {
+/**
+ * Sends the theaters request of `cityId` now, for the home screen to take over; `listener` hears
+ * of the list as it arrives (at once, if the same screen's request already has it).
+ */
+export function requestTheatersAhead(
+  cinemasCity: ListingsClient['cinemasCity'],
+  cityId: number,
+  listener?: AheadListener,
+): void {
   const now = Date.now();
-  if (ahead && ahead.cityId === cityId && now - ahead.sentAt < SAME_BUILD_MS) return;
-  ahead?.request.stop();
-  ahead = { cityId, sentAt: now, request: startReading(cinemasCity(cityId)) };
+  if (ahead && ahead.cityId === cityId && now - ahead.sentAt < SAME_BUILD_MS) {
+    if (ahead.listener !== listener) {
+      ahead.listener?.stop();
+      ahead.listener = listener;
+      if (ahead.list) listener?.begin(ahead.list, cityId);
+    }
+    return;
+  }
+  if (ahead) {
+    ahead.stopped = true;
+    ahead.request.stop();
+  }
+  const request = startReading(cinemasCity(cityId));
+  const sent: Ahead = { cityId, sentAt: now, request, listener };
+  ahead = sent;
+  request.first.then(
+    (step) => {
+      // A request replaced by another city's is not told; one the screen took over still is.
+      if (step.done || sent.stopped) return;
+      sent.list = step.value;
+      sent.listener?.begin(step.value, cityId);
+    },
+    () => undefined,
+  );
 }
 
 /**
@@ -34,6 +81,7 @@ export function takeTheatersAhead(cityId: number): AsyncIterable<Theater[]> | un
   ahead = null;
   if (!found) return undefined;
   if (found.cityId === cityId) return found.request.reader;
+  found.stopped = true;
   found.request.stop();
   return undefined;
 }

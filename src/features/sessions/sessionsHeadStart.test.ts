@@ -28,6 +28,10 @@ describe('createSessionsHeadStart', () => {
     const ahead = createSessionsHeadStart(getMovies);
     ahead.begin(theaters, 1);
     expect(getMovies).toHaveBeenCalledWith(1, theaters, new Date(), ZONE, expect.any(Promise));
+    // Told again of the same list (as the screen draws it), the walk goes on.
+    ahead.begin(theaters, 1);
+    expect(getMovies).toHaveBeenCalledTimes(1);
+    expect(walks[0].state.stopped).toBe(false);
     walks[0].deliver([['Filme'], []]);
     walks[0].end();
     // The tab's own state was made a little later the same day.

@@ -9,8 +9,9 @@ export type SessionsHeadStart = ReturnType<typeof createSessionsHeadStart>;
 
 /**
  * The sessions tab's walk of a theaters list, begun the moment the home screen's theaters request
- * delivers the list (`begin`), before the tab has been drawn with it: the first theater's sessions
- * are asked for while the screen is still drawing the list's arrival. The tab's next run takes the
+ * delivers the list (`begin`), before the tab has been drawn with it, and for the request the screen
+ * sends as it begins to build, before the screen itself is on the page: the first theater's sessions
+ * are asked for while the screen is still being drawn. The same list told again keeps its walk. The tab's next run takes the
  * walk over (`take`) when it asks for the same city, the same list and the same day; the walk is
  * that run's own, begun earlier, so nothing is kept for a later run. A walk that no run takes is
  * stopped when the next list arrives, when a run asks for something else, or when the screen goes.
@@ -35,15 +36,18 @@ export function createSessionsHeadStart(getMovies: ListingsClient['getMovies']) 
   return {
     /** A theaters list of the city has arrived: its walk begins (none for an empty list). */
     begin(theaters: readonly Theater[], cityId: number): void {
-      stop();
-      if (theaters.length === 0) return;
       const timeZone = cityTimeZone(cityId);
       const date = shownDay ?? new Date();
+      const day = dayText(date, timeZone);
+      // The same list told again (as it arrived, then as the screen draws it) keeps its walk.
+      if (ahead && ahead.cityId === cityId && ahead.theaters === theaters && ahead.day === day) return;
+      stop();
+      if (theaters.length === 0) return;
       ahead = {
         cityId,
         theaters,
         timeZone,
-        day: dayText(date, timeZone),
+        day,
         walk: startReading(getMovies(cityId, theaters, date, timeZone, untilFirstListShown())),
       };
     },
