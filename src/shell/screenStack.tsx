@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   Suspense,
+  startTransition,
   type ComponentType,
   type ReactElement,
   type ReactNode,
@@ -126,7 +127,11 @@ export function NavigationStack({
         '',
         base + route.replace(/^\//, ''),
       );
-      setEntries((current) => [...current, { key: nextKey.current++, screen: <Screen /> }]);
+      // Built in slices that let the browser go on with what the new screen set going (the answers
+      // to its first requests) while the rest of it is built.
+      startTransition(() =>
+        setEntries((current) => [...current, { key: nextKey.current++, screen: <Screen /> }]),
+      );
     },
     [routes, base],
   );
