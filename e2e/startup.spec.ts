@@ -175,6 +175,42 @@ test.describe('start-up and splash', () => {
     expect(after.filter((s) => s.marked)).toEqual([]);
   });
 
+  test("the home screen's header images and the first cards' icons are fetched while the splash shows", async ({
+    page,
+  }) => {
+    const images: { name: string; beforeHome: boolean }[] = [];
+    let homeShown = false;
+    await page.exposeFunction('__homeShown', () => (homeShown = true));
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.home-page')) return;
+        observer.disconnect();
+        void (window as unknown as { __homeShown: () => Promise<void> }).__homeShown();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.includes('/images/'))
+        images.push({ name: path.replace(/^.*\/images\//, ''), beforeHome: !homeShown });
+    });
+    await openApp(page, { preferences: { citySelected: 'São Paulo - SP', idCitySelected: 1 } });
+    const sessions = page.getByRole('tabpanel', { name: 'SESSÕES' });
+    await expect(sessions.getByRole('article').first()).toBeVisible({ timeout: 10_000 });
+    const first = (name: string) => images.find((image) => image.name === name);
+    for (const name of [
+      'quorva-main-gradient.png',
+      'icons/settings.png',
+      'icons/pinpoint.png',
+      'icons/arrow-down.png',
+      'icons/filter.png',
+      'icons/movie.png',
+      'icons/movie-white.png',
+      'icons/location.png',
+      'icons/location-white.png',
+    ])
+      expect(first(name), name).toEqual({ name, beforeHome: true });
+  });
+
   test('a stored name with no stored id shows that name with id 35, and survives a reload', async ({
     page,
   }) => {
