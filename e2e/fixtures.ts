@@ -133,6 +133,28 @@ export async function eventsAndLinks(page: Page) {
  * Opens the app on a fresh profile and waits until its code runs, with the local services that
  * `localCalls` reads (the page paints its own splash before it fetches that code).
  */
+/**
+ * Whether an element matching `selector` has joined the page yet, as the page itself reports the
+ * moment it does (a MutationObserver from the page's first line), so a test can sort the requests
+ * it sees into those before and those after. Call before the page is opened.
+ */
+export async function joinedYet(page: Page, selector: string): Promise<() => boolean> {
+  let joined = false;
+  const name = `__joined${Math.random().toString(36).slice(2)}`;
+  await page.exposeFunction(name, () => (joined = true));
+  await page.addInitScript(
+    ([wanted, tell]) => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector(wanted)) return;
+        observer.disconnect();
+        void (window as unknown as Record<string, () => Promise<void>>)[tell]();
+      }).observe(document, { childList: true, subtree: true });
+    },
+    [selector, name] as const,
+  );
+  return () => joined;
+}
+
 export async function openApp(page: Page, { preferences = {} as Record<string, unknown> } = {}) {
   if (Object.keys(preferences).length > 0) {
     await page.addInitScript((prefs) => {

@@ -1,4 +1,4 @@
-import { expect, localCalls, openApp, sandbox, screenshot, test } from './fixtures';
+import { expect, joinedYet, localCalls, openApp, sandbox, screenshot, test } from './fixtures';
 
 test.describe('start-up and splash', () => {
   test('a first launch shows the gradient splash, then the home route for Manaus', async ({ page }) => {
@@ -139,22 +139,13 @@ test.describe('start-up and splash', () => {
     page,
   }) => {
     const scripts: { name: string; beforeFirstCard: boolean; marked: Promise<boolean> }[] = [];
-    let cardShown = false;
-    // Told by the page as soon as the first session card joins it.
-    await page.exposeFunction('__firstCardShown', () => (cardShown = true));
-    await page.addInitScript(() => {
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('.session-card')) return;
-        observer.disconnect();
-        void (window as unknown as { __firstCardShown: () => Promise<void> }).__firstCardShown();
-      }).observe(document, { childList: true, subtree: true });
-    });
+    const cardShown = await joinedYet(page, '.session-card');
     page.on('response', (response) => {
       const path = new URL(response.url()).pathname;
       if (!path.endsWith('.js')) return;
       scripts.push({
         name: path.replace(/^.*\/|-[\w-]+\.js$/g, ''),
-        beforeFirstCard: !cardShown,
+        beforeFirstCard: !cardShown(),
         marked: response.text().then((code) => code.startsWith('//# allFunctionsCalledOnLoad\n')),
       });
     });
@@ -179,19 +170,11 @@ test.describe('start-up and splash', () => {
     page,
   }) => {
     const images: { name: string; beforeHome: boolean }[] = [];
-    let homeShown = false;
-    await page.exposeFunction('__homeShown', () => (homeShown = true));
-    await page.addInitScript(() => {
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('.home-page')) return;
-        observer.disconnect();
-        void (window as unknown as { __homeShown: () => Promise<void> }).__homeShown();
-      }).observe(document, { childList: true, subtree: true });
-    });
+    const homeShown = await joinedYet(page, '.home-page');
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
       if (path.includes('/images/'))
-        images.push({ name: path.replace(/^.*\/images\//, ''), beforeHome: !homeShown });
+        images.push({ name: path.replace(/^.*\/images\//, ''), beforeHome: !homeShown() });
     });
     await openApp(page, { preferences: { citySelected: 'São Paulo - SP', idCitySelected: 1 } });
     const sessions = page.getByRole('tabpanel', { name: 'SESSÕES' });
