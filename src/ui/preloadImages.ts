@@ -7,7 +7,8 @@ const kept: HTMLImageElement[] = [];
  * the screen. A source that fails to load is left for the screen to ask for again.
  */
 export function preloadImages(sources: readonly string[]): void {
-  if (typeof Image === 'undefined') return;
+  // Without a way to decode ahead (a page without images, a test's document), the screen loads them.
+  if (typeof Image === 'undefined' || typeof HTMLImageElement.prototype.decode !== 'function') return;
   for (const src of sources) {
     const image = new Image();
     image.src = src;
