@@ -130,10 +130,6 @@ export async function eventsAndLinks(page: Page) {
 }
 
 /**
- * Opens the app on a fresh profile and waits until its code runs, with the local services that
- * `localCalls` reads (the page paints its own splash before it fetches that code).
- */
-/**
  * Whether an element matching `selector` has joined the page yet, as the page itself reports the
  * moment it does (a MutationObserver from the page's first line), so a test can sort the requests
  * it sees into those before and those after. Call before the page is opened.
@@ -155,6 +151,10 @@ export async function joinedYet(page: Page, selector: string): Promise<() => boo
   return () => joined;
 }
 
+/**
+ * Opens the app on a fresh profile and waits until its code runs, with the local services that
+ * `localCalls` reads (the page paints its own splash before it fetches that code).
+ */
 export async function openApp(page: Page, { preferences = {} as Record<string, unknown> } = {}) {
   if (Object.keys(preferences).length > 0) {
     await page.addInitScript((prefs) => {
