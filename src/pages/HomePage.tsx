@@ -16,17 +16,7 @@ import { useListings } from '../ui/ListingsProvider';
 import { requestTheatersAhead } from '../ui/theatersAhead';
 import { FilmesBuilder } from '../features/films/FilmesBuilder';
 import { LancamentosBuilder } from '../features/comingSoon/LancamentosBuilder';
-import {
-  arrowDown,
-  filter,
-  location,
-  locationWhite,
-  movie,
-  movieWhite,
-  pinpoint,
-  quorvaMainGradient,
-  settings,
-} from '../styles/images';
+import { arrowDown, pinpoint, quorvaMainGradient, settings } from '../styles/images';
 import { preloadImages } from '../ui/preloadImages';
 import { whenIdle } from '../timing/schedule';
 import './HomePage.css';
@@ -35,23 +25,9 @@ function readSelectedCity() {
   return { name: selectedCityName, id: selectedCityId };
 }
 
-// This screen's code arrives while the splash shows: the images of its header and of the sessions
-// tab's first cards are fetched and decoded then, not in the tasks that draw the screen.
-whenIdle(
-  () =>
-    preloadImages([
-      quorvaMainGradient,
-      settings,
-      pinpoint,
-      arrowDown,
-      filter,
-      movie,
-      movieWhite,
-      location,
-      locationWhite,
-    ]),
-  1000,
-);
+// This screen's code arrives while the splash shows: its header's images are fetched and decoded
+// then, not in the tasks that draw the screen (the sessions tab does the same for its cards').
+whenIdle(() => preloadImages([quorvaMainGradient, settings, pinpoint, arrowDown]), 1000);
 
 export const TAB_LABELS = ['SESSÕES', 'FILMES', 'LANÇAMENTOS'] as const;
 

@@ -2,6 +2,8 @@ import { MovieSession } from '../../listings/movies';
 import { cityTimeZone, prepareTimeZone } from '../cities/cityTimeZone';
 import { selectedCityId } from '../cities/selectedCity';
 import { loadAppFonts } from '../../styles/fonts';
+import { filter, location, locationWhite, movie, movieWhite } from '../../styles/images';
+import { preloadImages } from '../../ui/preloadImages';
 import { whenIdle } from '../../timing/schedule';
 import { dayText } from '../../ui/textLines';
 import { initialFilterState } from './filterState';
@@ -27,14 +29,15 @@ function sessionsOfTheDay(now: Date, timeZone: string): MovieSession[] {
   );
 }
 
-// The sessions tab's code arrives while the splash shows: the selected city's zone rules and the
-// app's font are loaded then, while the app is idle, not while the first list is drawn. The list's
-// rules run once over a made-up day too, so the first list finds them ready and today's hours of
-// the zone already placed (see `readingOf`).
+// The sessions tab's code arrives while the splash shows: the selected city's zone rules, the
+// app's font and the icons of the chips and cards are loaded then, while the app is idle, not while
+// the first list is drawn. The list's rules run once over a made-up day too, so the first list
+// finds them ready and today's hours of the zone already placed (see `readingOf`).
 whenIdle(() => {
   const timeZone = cityTimeZone(selectedCityId);
   prepareTimeZone(timeZone);
   loadAppFonts();
+  preloadImages([filter, movie, movieWhite, location, locationWhite]);
   const now = new Date();
   visibleSessions(sessionsOfTheDay(now, timeZone), initialFilterState(now, timeZone));
 }, 2000);
