@@ -8,6 +8,7 @@ import { whenIdle } from '../../timing/schedule';
 import { dayText } from '../../ui/textLines';
 import { initialFilterState } from './filterState';
 import { visibleSessions } from './sessionOrder';
+import { rehearseCards } from './rehearseCards';
 
 /** Sessions at every hour of `now`'s day, in the service's own texts. */
 function sessionsOfTheDay(now: Date, timeZone: string): MovieSession[] {
@@ -40,4 +41,5 @@ whenIdle(() => {
   preloadImages([filter, movie, movieWhite, location, locationWhite]);
   const now = new Date();
   visibleSessions(sessionsOfTheDay(now, timeZone), initialFilterState(now, timeZone));
+  whenIdle(() => rehearseCards(dayText(now, timeZone)), 1000);
 }, 2000);

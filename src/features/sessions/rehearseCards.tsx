@@ -1,0 +1,58 @@
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { MovieSession } from '../../listings/movies';
+import { SessionCardLayout } from './SessionCardLayout';
+
+const noAction = () => undefined;
+
+/**
+ * Draws the sessions tab's two kinds of card once, out of sight, and takes them away again in the
+ * same task: the first list's cards then find their code compiled, their styles matched and their
+ * type sizes shaped before, instead of paying for all of it in the frame the user waits for. The
+ * cards stand in the viewport, beneath everything and hidden (an off-screen card would skip its
+ * layout), and never reach the screen, the accessibility tree or a frame.
+ */
+export function rehearseCards(day: string): void {
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.setAttribute('inert', '');
+  host.style.cssText =
+    'position:fixed;inset:0 auto auto 0;width:100%;visibility:hidden;pointer-events:none;z-index:-1;contain:layout paint';
+  document.body.append(host);
+  const root = createRoot(host);
+  const session = (time: string, isVIP: boolean) =>
+    new MovieSession({
+      time,
+      date: day,
+      is3D: isVIP,
+      isVIP,
+      isLEG: !isVIP,
+      theaterName: 'Cinema',
+      movieTitle: 'Filme',
+      id: '',
+      siteURL: '',
+    });
+  try {
+    flushSync(() =>
+      root.render(
+        <>
+          {[true, false].map((started) => (
+            <SessionCardLayout
+              key={String(started)}
+              kind="movie"
+              sessionStarted={started}
+              session={session(started ? '10:00' : '22:30', started)}
+              action="VER INFORMAÇÕES"
+              onAction={noAction}
+            />
+          ))}
+        </>,
+      ),
+    );
+    // Styles and layout now, while nothing else waits.
+    void host.offsetHeight;
+  } finally {
+    root.unmount();
+    host.remove();
+  }
+}
