@@ -67,6 +67,21 @@ export function logoSvg(word: Wordmark, { badgeRadius, ...box }: WordBox & { bad
 }
 
 /**
+ * The app's icon at `size` pixels square: the white word on a gradient square with rounded corners,
+ * `inset` pixels in from each edge (the launchers' legacy icons keep such a margin).
+ */
+export function roundedIconSvg(word: Wordmark, size: number, inset: number): string {
+  const side = size - 2 * inset;
+  const wordBox = { width: size, height: size, textWidth: side * 0.8, textHeight: size };
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
+    `<defs>${gradientDef('bg', 0, size)}</defs>` +
+    `<rect x="${inset}" y="${inset}" width="${side}" height="${side}" rx="${side / 6}" fill="url(#bg)"/>` +
+    `<g transform="${placeWord(word, wordBox)}"><path fill="${colors.quorvaWhite}" d="${word.path}"/></g></svg>`
+  );
+}
+
+/**
  * Paints `svg` into a PNG file. With `palette`, the colours are quantised to a palette of at most
  * 256 with libimagequant at its best quality: about half the bytes for a large logo, and no colour
  * of it moves by more than a few levels in 255.

@@ -1,9 +1,9 @@
-// Paints the app's image assets into public/images/: the two "Quorva!" logos and the icons.
+// Paints the app's image assets into public/images/: the two "Quorva!" logos, the page icon and the icons.
 // Icons are ionicons outlines recoloured; the logos are the brand's word (scripts/brandArt.ts).
 // Colours come from src/styles/colors.ts. Run: npm run images
 import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { colors, gradientDef, logoSvg, root, wordmark, writePng } from './brandArt';
+import { colors, gradientDef, logoSvg, root, roundedIconSvg, wordmark, writePng } from './brandArt';
 
 const ioniconsDir = join(root, 'node_modules', 'ionicons', 'dist', 'svg');
 const outDir = join(root, 'public', 'images');
@@ -56,7 +56,11 @@ await writePng(
   { palette: true },
 );
 
-console.log(`wrote ${icons.length + 2} images to ${outDir}`);
+// The browser build's page icon: the app's icon, small. The browser fetches and decodes the page's
+// icon again at every screen pushed (each is a history entry), so it is not the splash logo.
+await writePng(join(outDir, 'favicon.png'), roundedIconSvg(word, 48, 2), { palette: true });
+
+console.log(`wrote ${icons.length + 3} images to ${outDir}`);
 
 /** Every ionicon is drawn in currentColor or in the default fill; both become `paint`. */
 function recolourIcon(source: string, paint: string): string {

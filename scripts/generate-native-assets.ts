@@ -5,7 +5,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import sharp from 'sharp';
-import { colors, gradientDef, logoSvg, placeWord, root, wordmark } from './brandArt';
+import { colors, gradientDef, logoSvg, placeWord, root, roundedIconSvg, wordmark } from './brandArt';
 import { IOS_ASSETS, type NativeImage, nativeImages } from './nativeAssets';
 
 const word = wordmark;
@@ -72,16 +72,9 @@ function paint({ width, height, kind }: NativeImage): string {
   const gradient = gradientDef('bg', 0, width);
 
   switch (kind) {
-    case 'legacyIcon': {
+    case 'legacyIcon':
       // A margin of 2 dp of the 48, as the platform's legacy icons keep.
-      const inset = width / 24;
-      const side = width - 2 * inset;
-      return svg(
-        `<rect x="${inset}" y="${inset}" width="${side}" height="${side}" rx="${side / 6}" fill="url(#bg)"/>` +
-          whiteWord(side * 0.8),
-        gradient,
-      );
-    }
+      return roundedIconSvg(word, width, width / 24);
     case 'roundIcon': {
       const radius = width / 2 - width / 24;
       return svg(
