@@ -9,7 +9,7 @@ import type { MovieSession } from '../../listings/movies';
 
 const MINUTE = 60_000;
 
-const canonicalStart = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2})$/;
+const canonicalDay = /^(\d{2})\/(\d{2})\/(\d{4})$/;
 const canonicalTime = /^(\d{2}):(\d{2})$/;
 
 // Texts in any other form go to the general pattern reader, a chunk of its own: a fetcher's
@@ -26,29 +26,30 @@ function loadLenientReader(): Promise<void> {
   return lenientLoading;
 }
 
-/** The numbers of a start text in the service's fixed-width form, of a real day and time. */
-function fixedWidthParts(text: string): [number, number, number, number, number] | undefined {
-  const m = canonicalStart.exec(text);
+/** Day, month and year of a date text in the service's fixed-width form, of a real day. */
+function fixedWidthDay(date: string): [number, number, number] | undefined {
+  const m = canonicalDay.exec(date);
   if (!m) return undefined;
-  const [day, month, year, hours, minutes] = m.slice(1).map(Number);
-  if (hours >= 24 || minutes >= 60 || year < 100) return undefined;
+  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (year < 100) return undefined;
   // A calendar check without any zone: Date.UTC rolls impossible days over.
   const calendar = new Date(Date.UTC(year, month - 1, day));
   if (calendar.getUTCDate() !== day || calendar.getUTCMonth() !== month - 1) return undefined;
-  return [day, month, year, hours, minutes];
+  return [day, month, year];
 }
 
-/** The start instant of texts in the service's fixed-width form; undefined for any other text. */
-function fixedWidthStartMs(text: string, timeZone: string): number | undefined {
-  const parts = fixedWidthParts(text);
-  if (!parts) return undefined;
-  const [day, month, year, hours, minutes] = parts;
-  return hourStart(timeZone, year, month - 1, day, hours) + minutes * MINUTE;
-}
-
+/** Minutes since midnight of a time text in the service's fixed-width form, of a real time. */
 function fixedWidthClock(time: string): number | undefined {
   const m = canonicalTime.exec(time);
   return m && Number(m[1]) < 24 && Number(m[2]) < 60 ? Number(m[1]) * 60 + Number(m[2]) : undefined;
+}
+
+/** The start instant of texts in the service's fixed-width form; undefined for any other text. */
+function fixedWidthStartMs(date: string, clock: number | undefined, timeZone: string): number | undefined {
+  const day = fixedWidthDay(date);
+  if (!day || clock === undefined) return undefined;
+  const [dayOfMonth, month, year] = day;
+  return hourStart(timeZone, year, month - 1, dayOfMonth, Math.floor(clock / 60)) + (clock % 60) * MINUTE;
 }
 
 /**
@@ -57,10 +58,20 @@ function fixedWidthClock(time: string): number | undefined {
  */
 export function whenReadable(sessions: readonly MovieSession[], from = 0): Promise<void> | null {
   if (lenient) return null;
+  // A theater's answer brings hundreds of sessions on one or two dates at a few dozen times: each
+  // distinct text is looked at once.
+  const days = new Set<string>();
+  const clocks = new Set<string>();
   for (let i = from; i < sessions.length; i += 1) {
     const { date, time } = sessions[i];
-    if (fixedWidthClock(time) === undefined || !fixedWidthParts(`${date} ${time}`))
-      return loadLenientReader();
+    if (!days.has(date)) {
+      if (!fixedWidthDay(date)) return loadLenientReader();
+      days.add(date);
+    }
+    if (!clocks.has(time)) {
+      if (fixedWidthClock(time) === undefined) return loadLenientReader();
+      clocks.add(time);
+    }
   }
   return null;
 }
@@ -134,8 +145,8 @@ export function readingOf(session: MovieSession, timeZone: string): Reading {
   const { date, time } = session;
   const known = zoneCache(timeZone).byDate.get(date)?.get(time);
   if (known) return known;
-  const startMs = fixedWidthStartMs(`${date} ${time}`, timeZone);
   const clockMinutes = fixedWidthClock(time);
+  const startMs = fixedWidthStartMs(date, clockMinutes, timeZone);
   if ((startMs === undefined || clockMinutes === undefined) && !lenient) {
     // Only a text no fetcher delivered gets here before the general reader arrived: unreadable
     // for now, and not kept, so that it is read again once the reader is there.

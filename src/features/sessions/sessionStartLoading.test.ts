@@ -46,4 +46,23 @@ describe('texts outside the fixed-width form', () => {
     await wait;
     expect(check([makeSession({ time: '9:05' })])).toBeNull();
   });
+
+  test.each([
+    ['a loose time', '15/07/2025', '9:05'],
+    ['a loose date', '5/7/2025', '20:30'],
+    ['an impossible day', '31/02/2025', '20:30'],
+    ['an impossible hour', '15/07/2025', '24:00'],
+  ])(
+    'a session with %s waits for the reader, also behind sessions of the same date or time',
+    async (_, date, time) => {
+      const { whenReadable } = await freshModule();
+      const list = [
+        makeSession({ date: '15/07/2025', time: '20:30' }),
+        makeSession({ date: '15/07/2025', time: '20:30' }),
+        makeSession({ date, time }),
+      ];
+      expect(whenReadable(list.slice(0, 2))).toBeNull();
+      expect(whenReadable(list)).toBeInstanceOf(Promise);
+    },
+  );
 });
