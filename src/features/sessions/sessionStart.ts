@@ -44,7 +44,10 @@ function fixedWidthClock(time: string): number | undefined {
   return m && Number(m[1]) < 24 && Number(m[2]) < 60 ? Number(m[1]) * 60 + Number(m[2]) : undefined;
 }
 
-/** The start instant of texts in the service's fixed-width form; undefined for any other text. */
+/**
+ * The start instant of a date text in the service's fixed-width form at `clock` (its time text's
+ * minutes, from `fixedWidthClock`); undefined for any other date text or an unread time.
+ */
 function fixedWidthStartMs(date: string, clock: number | undefined, timeZone: string): number | undefined {
   const day = fixedWidthDay(date);
   if (!day || clock === undefined) return undefined;
