@@ -7,8 +7,8 @@ import { preloadImages } from '../../ui/preloadImages';
 import { whenIdle } from '../../timing/schedule';
 import { dayText } from '../../ui/textLines';
 import { initialFilterState } from './filterState';
-import { visibleSessions } from './sessionOrder';
 import { rehearseCards } from './rehearseCards';
+import { visibleSessions } from './sessionOrder';
 
 /** Sessions at every hour of `now`'s day, in the service's own texts. */
 function sessionsOfTheDay(now: Date, timeZone: string): MovieSession[] {
@@ -33,7 +33,8 @@ function sessionsOfTheDay(now: Date, timeZone: string): MovieSession[] {
 // The sessions tab's code arrives while the splash shows: the selected city's zone rules, the
 // app's font and the icons of the chips and cards are loaded then, while the app is idle, not while
 // the first list is drawn. The list's rules run once over a made-up day too, so the first list
-// finds them ready and today's hours of the zone already placed (see `readingOf`).
+// finds them ready and today's hours of the zone already placed (see `readingOf`), and a second
+// later both kinds of card are drawn once out of sight (see `rehearseCards`).
 whenIdle(() => {
   const timeZone = cityTimeZone(selectedCityId);
   prepareTimeZone(timeZone);
