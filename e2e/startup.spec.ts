@@ -1,4 +1,4 @@
-import { expect, joinedYet, localCalls, openApp, sandbox, screenshot, test } from './fixtures';
+import { expect, joinedYet, localCalls, openApp, screenshot, test } from './fixtures';
 
 test.describe('start-up and splash', () => {
   test('a first launch shows the gradient splash, then the home route for Manaus', async ({ page }) => {
@@ -39,18 +39,27 @@ test.describe('start-up and splash', () => {
     ]);
   });
 
-  test("the home screen's first theaters request is the sessions tab's: two requests in all, none while the splash shows", async ({
+  test("the home screen's first theaters request is the sessions tab's, the hidden films tab's waits for the first cards, none while the splash shows", async ({
     page,
   }) => {
+    const cardShown = await joinedYet(page, '.session-card');
+    const asked: { path: string; beforeFirstCard: boolean }[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/v0/theaters/')) asked.push({ path, beforeFirstCard: !cardShown() });
+    });
     await openApp(page, { preferences: { citySelected: 'São Paulo - SP', idCitySelected: 1 } });
-    const theatersAsked = async () => (await sandbox.requests()).filter((r) => r.startsWith('/v0/theaters/'));
     await page.waitForTimeout(500);
     // Read while the splash still shows: the home screen is not there yet.
-    expect(await theatersAsked()).toEqual([]);
+    expect(asked).toEqual([]);
     await expect(page.locator('.home-page')).toHaveCount(0);
     const sessions = page.getByRole('tabpanel', { name: 'SESSÕES' });
     await expect(sessions.getByRole('article').first()).toBeVisible({ timeout: 10_000 });
-    expect(await theatersAsked()).toEqual(['/v0/theaters/city/1', '/v0/theaters/city/1']);
+    await expect.poll(() => asked.length).toBe(2);
+    expect(asked).toEqual([
+      { path: '/v0/theaters/city/1', beforeFirstCard: true },
+      { path: '/v0/theaters/city/1', beforeFirstCard: false },
+    ]);
   });
 
   test('the page draws the splash before any script runs, and the app takes it over in place', async ({

@@ -35,7 +35,6 @@ export function TheatersView({
   const { delivery, done } = useListing(start, [cityId, build], {
     resultKey: cityId,
     firstAtOnce: true,
-    hiddenWaits: false,
     beforeDraw: (theaters) => {
       onList?.(theaters, cityId);
       return null;

@@ -90,9 +90,8 @@ const sameDeps = (a: DependencyList, b: DependencyList) =>
  * selected) draws nothing the user sees, so until the app's first list is on screen
  * (`afterFirstListShown`) its run waits, then begins at an idle moment, unless the view is shown
  * meanwhile: its requests and their reading would otherwise compete with the drawing of the first
- * list. A view whose result only hands the tab below it what that tab's own requests need (the
- * theaters) passes `hiddenWaits: false`: its request goes out at once, and the tab's own run waits
- * instead.
+ * list. That holds for the hidden films tab's theaters too: their request and its answer would
+ * otherwise be read and drawn while the first sessions answer waits to be.
  *
  * A view whose fetcher delivers in quick bursts (the sessions tab gets one delivery per session)
  * passes `throttleMs`: the deliveries are drawn in batches (see `throttleDeliveries`), a few times
@@ -111,7 +110,6 @@ export function useListing<T, const D extends DependencyList>(
     throttleMs?: number;
     beforeDraw?: (value: T) => Promise<void> | null;
     firstAtOnce?: boolean;
-    hiddenWaits?: boolean;
   } = {},
 ): Listing<T, D> {
   const { resultKey } = options;
@@ -145,7 +143,7 @@ export function useListing<T, const D extends DependencyList>(
   }, [shown]);
   // The run reads the fetcher and the options of the render that started it.
   const begin = useEffectEvent(() => {
-    const { empty, throttleMs, beforeDraw, firstAtOnce = false, hiddenWaits = true } = options;
+    const { empty, throttleMs, beforeDraw, firstAtOnce = false } = options;
     const nothingShown = current.delivery === undefined;
     const open = start;
     return {
@@ -157,7 +155,6 @@ export function useListing<T, const D extends DependencyList>(
       beforeDraw,
       holdUntilFirstDrawn: throttleMs !== undefined && nothingShown,
       firstAtOnce: firstAtOnce && shown && nothingShown,
-      hiddenWaits,
     };
   });
 
@@ -185,7 +182,7 @@ export function useListing<T, const D extends DependencyList>(
     if (running.current && sameDeps(running.current.deps, runDeps)) return;
     running.current?.stop();
     let superseded = false;
-    const { batchesOf, empty, beforeDraw, holdUntilFirstDrawn, firstAtOnce, hiddenWaits } = begin();
+    const { batchesOf, empty, beforeDraw, holdUntilFirstDrawn, firstAtOnce } = begin();
     // Updates only while this run is the latest, both by its own flag and by the deps in the state.
     // A delivery is a transition: React renders it in short slices, between which the browser
     // handles input and draws, instead of in one long task; the first result of a shown view that
@@ -229,7 +226,7 @@ export function useListing<T, const D extends DependencyList>(
     /** While the view is hidden and no list is on screen yet, a promise of either ending. */
     const untilDrawable = (): Promise<void> | null => {
       const v = visibility.current;
-      if (!hiddenWaits || v.shown || isFirstListShown()) return null;
+      if (v.shown || isFirstListShown()) return null;
       return new Promise<void>((resolve) => {
         v.wake = resolve;
         // One idle moment per waiting view, so the hidden tabs are not all drawn in one long task.
