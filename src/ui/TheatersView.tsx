@@ -14,7 +14,8 @@ import { takeTheatersAhead } from './theatersAhead';
  * told of each list as it arrives, before it is drawn, so work that follows from the list can begin
  * while the tab is still being drawn with it. The tab is also told that a new list is on its way
  * (`loading`), so a tab showing the failure of the previous request (see `isFailedResult`) can show
- * that its retry is under way instead.
+ * that its retry is under way instead. A view in a hidden tab waits, like any hidden list, until the
+ * app's first list is on screen before it asks (see `useListing`).
  */
 export function TheatersView({
   cityId,
