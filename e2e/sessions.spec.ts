@@ -486,6 +486,11 @@ test.describe('sessions tab', () => {
     });
     await expect(page.getByRole('tab', { name: 'LANÇAMENTOS' })).toBeVisible({ timeout: 10_000 });
     await expect(sessionsTab(page).getByRole('button', { name: 'Filtros' })).toBeVisible({ timeout: 15_000 });
+    // Measured at rest: the first cards can now show while the home screen still slides in.
+    await page.evaluate(async () => {
+      const slide = document.querySelector('.screen-slot-top')?.getAnimations() ?? [];
+      await Promise.all(slide.map((animation) => animation.finished));
+    });
     const overflow = await page.evaluate(() =>
       ['.home-tabs', '.city-selector', '.filter-chip-row'].map((selector) => {
         const el = document.querySelector(selector)!;
