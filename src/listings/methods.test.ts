@@ -475,22 +475,25 @@ describe('getMovies', () => {
         c: { delay: 30 },
         d: { delay: 0, hour: '12:00' },
       };
-      let open = 0;
-      let mostOpen = 0;
       const service = await serveListings({
         '*': async (path) => {
           const { delay, hour } = answers[/theater\/(\w)/.exec(path)![1]];
-          mostOpen = Math.max(mostOpen, ++open);
           await new Promise((resolve) => setTimeout(resolve, delay));
-          open -= 1;
           return hour ? good(hour) : { status: 500, body: '' };
         },
       });
+      // Counted as the client sends and hears back: on the service's side a quick answer may be
+      // gone before a request sent at the same moment has arrived on a busy machine.
+      let open = 0;
+      let mostOpen = 0;
       const walk = (sessionsInFlight: number) => {
         logLines = [];
         const client = createListingsClient({
           baseUrl: service.baseUrl,
-          get: (url, init) => fetch(url, init),
+          get: (url, init) => {
+            mostOpen = Math.max(mostOpen, ++open);
+            return fetch(url, init).finally(() => void (open -= 1));
+          },
           log: (line) => void logLines.push(line),
           sessionsInFlight,
         });
