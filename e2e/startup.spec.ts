@@ -39,26 +39,25 @@ test.describe('start-up and splash', () => {
     ]);
   });
 
-  test("the home screen's first theaters request is the sessions tab's, the hidden films tab's waits for the first cards, none while the splash shows", async ({
+  test("the home screen's first theaters request leaves in the splash's last second and is the sessions tab's, the hidden films tab's waits for the first cards", async ({
     page,
   }) => {
     const cardShown = await joinedYet(page, '.session-card');
-    const asked: { path: string; beforeFirstCard: boolean }[] = [];
+    const asked: { path: string; beforePush: boolean; beforeFirstCard: boolean }[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
-      if (path.startsWith('/v0/theaters/')) asked.push({ path, beforeFirstCard: !cardShown() });
+      if (path.startsWith('/v0/theaters/'))
+        asked.push({ path, beforePush: !page.url().endsWith('/homePage'), beforeFirstCard: !cardShown() });
     });
     await openApp(page, { preferences: { citySelected: 'São Paulo - SP', idCitySelected: 1 } });
     await page.waitForTimeout(500);
-    // Read while the splash still shows: the home screen is not there yet.
     expect(asked).toEqual([]);
-    await expect(page.locator('.home-page')).toHaveCount(0);
     const sessions = page.getByRole('tabpanel', { name: 'SESSÕES' });
     await expect(sessions.getByRole('article').first()).toBeVisible({ timeout: 10_000 });
     await expect.poll(() => asked.length).toBe(2);
     expect(asked).toEqual([
-      { path: '/v0/theaters/city/1', beforeFirstCard: true },
-      { path: '/v0/theaters/city/1', beforeFirstCard: false },
+      { path: '/v0/theaters/city/1', beforePush: true, beforeFirstCard: true },
+      { path: '/v0/theaters/city/1', beforePush: false, beforeFirstCard: false },
     ]);
   });
 

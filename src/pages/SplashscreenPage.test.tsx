@@ -5,6 +5,8 @@ import { loadSelectedCity } from '../features/cities/selectedCity';
 import { SplashscreenPage } from './SplashscreenPage';
 import { createLocalPlatform } from '../platform/local';
 import { PAGE_LOGO_ID } from '../startup/firstFrame';
+import { createListingsClient } from '../listings/methods';
+import { takeTheatersAhead } from '../ui/theatersAhead';
 
 describe('SplashscreenPage', () => {
   test.each([
@@ -34,6 +36,39 @@ describe('SplashscreenPage', () => {
     expect(screen.getAllByText('home')).toHaveLength(1);
     await act(async () => vi.advanceTimersByTime(10_000));
     expect(screen.getAllByText('home')).toHaveLength(1);
+    vi.useRealTimers();
+  });
+
+  test("sends the home screen's theaters request for the city read a second before the push, for the home screen to take over", async () => {
+    vi.useFakeTimers();
+    const sent: string[] = [];
+    // Requests that never answer: only what is sent, and when, matters here.
+    const listings = createListingsClient({
+      baseUrl: 'http://127.0.0.1:9',
+      get: (url) => {
+        sent.push(new URL(url).pathname);
+        return new Promise<Response>(() => undefined);
+      },
+      log: () => undefined,
+    });
+    const storage = new Map([
+      ['quorva.citySelected', '"São Paulo - SP"'],
+      ['quorva.idCitySelected', '1'],
+    ]);
+    const platform = createLocalPlatform({
+      log: () => undefined,
+      storage: { getItem: (k) => storage.get(k) ?? null, setItem: () => undefined },
+    });
+    const Home = () => <p>home</p>;
+    renderScreen(() => <SplashscreenPage />, { routes: { '/homePage': Home }, platform, listings });
+    await act(async () => vi.advanceTimersByTime(1999));
+    expect(sent).toEqual([]);
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(sent).toEqual(['/v0/theaters/city/1']);
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(screen.getByText('home')).toBeInTheDocument();
+    expect(sent).toEqual(['/v0/theaters/city/1']);
+    expect(takeTheatersAhead(1)).toBeDefined();
     vi.useRealTimers();
   });
 

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '../shell/navigation';
-import { loadSelectedCity } from '../features/cities/selectedCity';
+import { loadSelectedCity, selectedCityId } from '../features/cities/selectedCity';
 import { usePlatform } from '../platform/PlatformProvider';
+import { useListings } from '../ui/ListingsProvider';
+import { requestTheatersAhead, THEATERS_AHEAD_OF_PUSH_MS } from '../ui/theatersAhead';
 import { quorvaLogo } from '../styles/images';
 import { PAGE_LOGO_ID } from '../startup/firstFrame';
 
@@ -18,10 +20,15 @@ function pageLogo(): HTMLImageElement | null {
  * (index.html) draws the same markup, with its style rules, before any script runs; the first
  * splash screen moves the page's very logo element into itself, so the hand-over neither shows nor
  * paints a new image.
+ *
+ * A second before the push, the home screen's theaters request for the city read leaves: the screen
+ * takes it over as it begins to build (see `requestTheatersAhead`), so the list is there by then and
+ * the first sessions are asked for at once, instead of after the list's round trip.
  */
 export function SplashscreenPage() {
   const { push } = useNavigation();
   const { preferences } = usePlatform();
+  const { cinemasCity } = useListings();
   const started = useRef(false);
   const [takenOver] = useState(pageLogo);
   const takeOver = useCallback(
@@ -36,10 +43,18 @@ export function SplashscreenPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void loadSelectedCity(preferences);
+    let cityRead = false;
+    // A failed read still reaches the error hook, as an unhandled rejection.
+    void loadSelectedCity(preferences).then(() => {
+      cityRead = true;
+    });
+    // Only for the city read: without it the home screen sends its own request, as it builds.
+    setTimeout(() => {
+      if (cityRead) requestTheatersAhead(cinemasCity, selectedCityId);
+    }, SPLASH_DURATION_MS - THEATERS_AHEAD_OF_PUSH_MS);
     // Never cancelled: it fires exactly once, and the splash stays beneath the home screen.
     setTimeout(() => push('/homePage'), SPLASH_DURATION_MS);
-  }, [preferences, push]);
+  }, [cinemasCity, preferences, push]);
 
   return (
     <div className="ion-page splash-page" ref={takeOver}>

@@ -49,6 +49,34 @@ describe('theatersAhead', () => {
     expect(service.requests).toEqual(['/v0/theaters/city/1']);
   });
 
+  test("the splash screen's request, sent without a listener, is the next screen's while recent: that screen's listener hears its list", async () => {
+    const service = await serveListings({ '*': { body: [{ name: 'Cine Centro', id: '1001' }] } });
+    const { cinemasCity } = listingsClientAt(service.baseUrl, []);
+    const sentAt = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(sentAt);
+    try {
+      requestTheatersAhead(cinemasCity, 1);
+      await vi.waitFor(() => expect(service.requests).toHaveLength(1));
+      clock.mockReturnValue(sentAt + 1400);
+      const screen = { begin: vi.fn(), stop: vi.fn() };
+      requestTheatersAhead(cinemasCity, 1, screen);
+      await vi.waitFor(() => expect(screen.begin).toHaveBeenCalledTimes(1));
+      expect(await read(takeTheatersAhead(1))).toEqual([screen.begin.mock.calls[0][0]]);
+      expect(service.requests).toHaveLength(1);
+
+      // Sent longer ago than that, it is another screen's: the new screen asks anew.
+      requestTheatersAhead(cinemasCity, 1);
+      clock.mockReturnValue(sentAt + 1400 + 1600);
+      const later = { begin: vi.fn(), stop: vi.fn() };
+      requestTheatersAhead(cinemasCity, 1, later);
+      await vi.waitFor(() => expect(later.begin).toHaveBeenCalledTimes(1));
+      expect(service.requests).toHaveLength(3);
+      expect(await read(takeTheatersAhead(1))).toHaveLength(1);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   test('a request sent ahead that fails is taken as the failure of the theaters fetcher', async () => {
     const service = await serveListings({ '*': { status: 500, body: '' } });
     const log: string[] = [];

@@ -4,9 +4,11 @@ import { startReading, type StartedSource } from './startReading';
 
 /**
  * A home screen's first theaters request for its sessions tab, sent as the screen begins to build:
- * building the screen takes a while on a slow phone, and the request need not wait for it. Only the
- * next theaters run for the same city takes it over (`takeTheatersAhead`), once; any other run asks
- * anew, so a retry, a rebuild or pull to refresh sends its own request as before.
+ * building the screen takes a while on a slow phone, and the request need not wait for it. The
+ * splash screen sends the first home screen's in its last second, so that the list is there when
+ * that screen begins. Only the next theaters run for the same city takes it over
+ * (`takeTheatersAhead`), once; any other run asks anew, so a retry, a rebuild or pull to refresh
+ * sends its own request as before.
  */
 interface Ahead {
   cityId: number;
@@ -30,11 +32,15 @@ export interface AheadListener {
 }
 
 /**
- * A request for the same city that is this recent is the same screen's: React builds a screen
- * again from scratch when its first build waited for code (a part loaded late), and that second
- * build must not ask again.
+ * A request for the same city that is this recent is the same screen's: the splash screen's, sent
+ * for the screen it is about to push (see `THEATERS_AHEAD_OF_PUSH_MS`), or the screen's own first
+ * build's. React builds a screen again from scratch when its first build waited for code (a part
+ * loaded late), and that second build must not ask again.
  */
-const SAME_BUILD_MS = 1000;
+const SAME_SCREEN_MS = 1500;
+
+/** How long before the splash screen pushes the home screen it sends that screen's theaters request. */
+export const THEATERS_AHEAD_OF_PUSH_MS = 1000;
 
 /**
  * Sends the theaters request of `cityId` now, for the home screen to take over; `listener` hears
@@ -46,7 +52,7 @@ export function requestTheatersAhead(
   listener?: AheadListener,
 ): void {
   const now = Date.now();
-  if (ahead && ahead.cityId === cityId && now - ahead.sentAt < SAME_BUILD_MS) {
+  if (ahead && ahead.cityId === cityId && now - ahead.sentAt < SAME_SCREEN_MS) {
     if (ahead.listener !== listener) {
       ahead.listener?.stop();
       ahead.listener = listener;
