@@ -53,8 +53,9 @@ export function HomePage() {
   const { getMovies, cinemasCity } = useListings();
   const [sessionsHeadStart] = useState(() => createSessionsHeadStart(getMovies));
   // The sessions tab's first theaters request leaves as the screen begins to build, not once its
-  // first frame is committed: the tab's first run takes it over (`takesAhead`), and the walk of its
-  // list begins as the list arrives, while the screen is still being built and drawn.
+  // first frame is committed (the first home screen's left from the splash screen, a second before):
+  // the tab's first run takes it over (`takesAhead`), and the walk of its list begins as the list
+  // arrives, or at once if it has, while the screen is still being built and drawn.
   useState(() => requestTheatersAhead(cinemasCity, city.id, sessionsHeadStart));
   useEffect(() => () => sessionsHeadStart.stop(), [sessionsHeadStart]);
 
