@@ -11,11 +11,11 @@ export type SessionsHeadStart = ReturnType<typeof createSessionsHeadStart>;
  * The sessions tab's walk of a theaters list, begun the moment the home screen's theaters request
  * delivers the list (`begin`), before the tab has been drawn with it, and for the request the screen
  * sends as it begins to build (or the splash screen sent for it), before the screen itself is on the
- * page: the first theater's sessions are asked for while the screen is still being drawn. The same list told again keeps its walk.
- * The tab's next run takes the walk over (`take`) when it asks for the same city, the same list
- * and the same day; the walk is that run's own, begun earlier, so nothing is kept for a later run.
- * A walk that no run takes is stopped when the next list arrives, when a run asks for something
- * else, or when the screen goes.
+ * page: the first theater's sessions are asked for while the screen is still being drawn. The same
+ * list told again keeps its walk. The tab's next run takes the walk over (`take`) when it asks for
+ * the same city, the same list and the same day; the walk is that run's own, begun earlier, so
+ * nothing is kept for a later run. A walk that no run takes is stopped when the next list arrives,
+ * when a run asks for something else, or when the screen goes.
  *
  * The day is the one the tab shows (`showDay`), today while no tab is there yet. Until the app's
  * first list is on screen, the walk asks for no further theater once it has delivered: the first
