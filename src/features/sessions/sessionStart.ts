@@ -150,7 +150,8 @@ export function readingOf(session: MovieSession, timeZone: string): Reading {
   if (known) return known;
   const clockMinutes = fixedWidthClock(time);
   const startMs = fixedWidthStartMs(date, clockMinutes, timeZone);
-  if ((startMs === undefined || clockMinutes === undefined) && !lenient) {
+  // An unread time leaves the start unread too.
+  if (startMs === undefined && !lenient) {
     // Only a text no fetcher delivered gets here before the general reader arrived: unreadable
     // for now, and not kept, so that it is read again once the reader is there.
     void loadLenientReader();
