@@ -31,16 +31,16 @@ export interface AheadListener {
   stop(): void;
 }
 
-/**
- * A request for the same city that is this recent is the same screen's: the splash screen's, sent
- * for the screen it is about to push (see `THEATERS_AHEAD_OF_PUSH_MS`), or the screen's own first
- * build's. React builds a screen again from scratch when its first build waited for code (a part
- * loaded late), and that second build must not ask again.
- */
-const SAME_SCREEN_MS = 1500;
-
 /** How long before the splash screen pushes the home screen it sends that screen's theaters request. */
 export const THEATERS_AHEAD_OF_PUSH_MS = 1000;
+
+/**
+ * A request for the same city that is this recent is the same screen's: the splash screen's, sent
+ * for the screen it is about to push (with half a second to spare for a late timer), or the
+ * screen's own first build's. React builds a screen again from scratch when its first build waited
+ * for code (a part loaded late), and that second build must not ask again.
+ */
+const SAME_SCREEN_MS = THEATERS_AHEAD_OF_PUSH_MS + 500;
 
 /**
  * Sends the theaters request of `cityId` now, for the home screen to take over; `listener` hears
