@@ -39,6 +39,36 @@ test.describe('start-up and splash', () => {
     ]);
   });
 
+  test("the toolkit's content element is made once out of sight while the splash shows, and gone before the push", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const seen: { what: 'added' | 'removed'; hidden: boolean; home: boolean }[] = [];
+      (window as unknown as { __contents: typeof seen }).__contents = seen;
+      const note = (what: 'added' | 'removed', nodes: NodeList, hidden: (element: Element) => boolean) => {
+        for (const node of nodes)
+          if (node instanceof Element)
+            for (const content of [node, ...node.querySelectorAll('*')].filter((e) => e.matches('ion-content')))
+              seen.push({ what, hidden: hidden(content), home: location.pathname.endsWith('/homePage') });
+      };
+      new MutationObserver((records) => {
+        for (const record of records) {
+          note('added', record.addedNodes, (content) => content.closest('[aria-hidden="true"][inert]') !== null);
+          note('removed', record.removedNodes, () => true);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page, { preferences: { citySelected: 'São Paulo - SP', idCitySelected: 1 } });
+    await expect(page.getByRole('tabpanel', { name: 'SESSÕES' }).getByRole('article').first()).toBeVisible({
+      timeout: 10_000,
+    });
+    expect(await page.evaluate(() => (window as unknown as { __contents: unknown[] }).__contents)).toEqual([
+      { what: 'added', hidden: true, home: false },
+      { what: 'removed', hidden: true, home: false },
+      { what: 'added', hidden: false, home: true },
+    ]);
+  });
+
   test("the home screen's first theaters request leaves in the splash's last second and is the sessions tab's, the hidden films tab's waits for the first cards", async ({
     page,
   }) => {

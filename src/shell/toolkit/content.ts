@@ -1,8 +1,33 @@
 import '../ionic';
 import { defineCustomElement } from '@ionic/core/components/ion-content.js';
 import { createElement, type ReactNode, type Ref } from 'react';
+import { afterFrames, whenIdle } from '../../timing/schedule';
 
 defineCustomElement();
+
+/**
+ * Makes one content element out of sight and takes it away once it has drawn itself. Its module
+ * arrives with the first screen's code, while the splash shows; the first screen that holds one (the
+ * home screen, built as the user waits for its first cards) then finds the element's style sheet
+ * parsed and its code run once. The element stands in the viewport, beneath everything and hidden,
+ * and never reaches the screen or the accessibility tree.
+ */
+export function rehearseContent(): void {
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.setAttribute('inert', '');
+  host.style.cssText =
+    'position:fixed;inset:0 auto auto 0;width:100%;height:64px;visibility:hidden;pointer-events:none;z-index:-1;contain:strict';
+  host.append(document.createElement('ion-content'));
+  document.body.append(host);
+  // The element draws itself in its first animation frame; the second is well past that.
+  afterFrames(2, () => {
+    void host.offsetHeight;
+    host.remove();
+  });
+}
+
+whenIdle(rehearseContent, 2000);
 
 export interface IonContentProps {
   ref?: Ref<HTMLIonContentElement>;
