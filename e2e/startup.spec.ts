@@ -48,12 +48,18 @@ test.describe('start-up and splash', () => {
       const note = (what: 'added' | 'removed', nodes: NodeList, hidden: (element: Element) => boolean) => {
         for (const node of nodes)
           if (node instanceof Element)
-            for (const content of [node, ...node.querySelectorAll('*')].filter((e) => e.matches('ion-content')))
+            for (const content of [node, ...node.querySelectorAll('*')].filter((e) =>
+              e.matches('ion-content'),
+            ))
               seen.push({ what, hidden: hidden(content), home: location.pathname.endsWith('/homePage') });
       };
       new MutationObserver((records) => {
         for (const record of records) {
-          note('added', record.addedNodes, (content) => content.closest('[aria-hidden="true"][inert]') !== null);
+          note(
+            'added',
+            record.addedNodes,
+            (content) => content.closest('[aria-hidden="true"][inert]') !== null,
+          );
           note('removed', record.removedNodes, () => true);
         }
       }).observe(document, { childList: true, subtree: true });
