@@ -12,7 +12,7 @@ defineCustomElement();
  * parsed and its code run once. The element stands in the viewport, beneath everything and hidden,
  * and never reaches the screen or the accessibility tree.
  */
-export function rehearseContent(): void {
+function rehearseContent(): void {
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
   host.setAttribute('inert', '');
