@@ -1,6 +1,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MovieSession } from '../../listings/movies';
+import { appendHiddenHost } from '../../shell/hiddenHost';
 import { SessionCardLayout } from './SessionCardLayout';
 
 const noAction = () => undefined;
@@ -13,12 +14,7 @@ const noAction = () => undefined;
  * layout), and never reach the screen, the accessibility tree or a frame.
  */
 export function rehearseCards(day: string): void {
-  const host = document.createElement('div');
-  host.setAttribute('aria-hidden', 'true');
-  host.setAttribute('inert', '');
-  host.style.cssText =
-    'position:fixed;inset:0 auto auto 0;width:100%;visibility:hidden;pointer-events:none;z-index:-1;contain:layout paint';
-  document.body.append(host);
+  const host = appendHiddenHost('contain:layout paint');
   const root = createRoot(host);
   const session = (time: string, isVIP: boolean) =>
     new MovieSession({

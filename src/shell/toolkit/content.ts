@@ -2,6 +2,7 @@ import '../ionic';
 import { defineCustomElement } from '@ionic/core/components/ion-content.js';
 import { createElement, type ReactNode, type Ref } from 'react';
 import { afterFrames, whenIdle } from '../../timing/schedule';
+import { appendHiddenHost } from '../hiddenHost';
 
 defineCustomElement();
 
@@ -13,13 +14,7 @@ defineCustomElement();
  * and never reaches the screen or the accessibility tree.
  */
 function rehearseContent(): void {
-  const host = document.createElement('div');
-  host.setAttribute('aria-hidden', 'true');
-  host.setAttribute('inert', '');
-  host.style.cssText =
-    'position:fixed;inset:0 auto auto 0;width:100%;height:64px;visibility:hidden;pointer-events:none;z-index:-1;contain:strict';
-  host.append(document.createElement('ion-content'));
-  document.body.append(host);
+  const host = appendHiddenHost('height:64px;contain:strict', document.createElement('ion-content'));
   // The element draws itself in its first animation frame; the second is well past that.
   afterFrames(2, () => {
     void host.offsetHeight;
