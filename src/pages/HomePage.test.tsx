@@ -66,6 +66,29 @@ describe('HomePage tabs', () => {
   });
 });
 
+describe('HomePage hidden tabs', () => {
+  test('are not built before the first list shows, and a tapped one is built at once', async () => {
+    let answerTheaters: (answer: Answer) => void = () => undefined;
+    const service = await serveListings({
+      [THEATERS]: () => new Promise<Answer>((resolve) => (answerTheaters = resolve)),
+      [FILMS]: { body: [event] },
+      [COMING_SOON]: { body: [event] },
+    });
+    const user = userEvent.setup();
+    renderScreen(() => <HomePage />, { listings: service.client });
+    const pane = (name: string) =>
+      document.querySelector<HTMLElement>(`[role="tabpanel"][aria-label="${name}"]`)!;
+    await waitFor(() => expect(pane('SESSÕES').querySelector('.tab-progress')).not.toBeNull());
+    expect(pane('FILMES').querySelector('.tab-progress')).toBeNull();
+    expect(pane('LANÇAMENTOS').querySelector('.tab-progress')).toBeNull();
+
+    await user.click(screen.getByRole('tab', { name: 'LANÇAMENTOS' }));
+    await waitFor(() => expect(within(pane('LANÇAMENTOS')).getByText('Bacurau')).toBeVisible());
+    expect(pane('FILMES').querySelector('.tab-progress')).toBeNull();
+    answerTheaters({ body: [] });
+  });
+});
+
 const theaters = [
   { name: 'Cine Centro', id: 'a' },
   { name: 'Cine Norte', id: 'b' },

@@ -14,6 +14,7 @@ import { MoviesBuilder } from '../features/sessions/MoviesBuilder';
 import { createSessionsHeadStart } from '../features/sessions/sessionsHeadStart';
 import { useListings } from '../ui/ListingsProvider';
 import { requestTheatersAhead } from '../ui/theatersAhead';
+import { useMadeOnceNeeded } from '../ui/firstListShown';
 import { FilmesBuilder } from '../features/films/FilmesBuilder';
 import { LancamentosBuilder } from '../features/comingSoon/LancamentosBuilder';
 import { arrowDown, pinpoint, quorvaMainGradient, settings } from '../styles/images';
@@ -34,7 +35,8 @@ export const TAB_LABELS = ['SESSÕES', 'FILMES', 'LANÇAMENTOS'] as const;
 /**
  * The main screen: the selected city, three tabs, and pull to refresh. Every build (first display,
  * a tab tap, pull to refresh) requests the theaters again for the first two tabs; all three tabs
- * stay mounted, the hidden ones squeezed to one pixel.
+ * stay mounted, the hidden ones squeezed to one pixel. A tab hidden at the start is made once the
+ * first list is on screen (or when it is tapped), so the screen's first build is the shown tab's.
  */
 export function HomePage() {
   const { push } = useNavigation();
@@ -202,6 +204,7 @@ function TabPane({
   build: number;
   children: React.ReactNode;
 }) {
+  const made = useMadeOnceNeeded(visible);
   return (
     <section
       role="tabpanel"
@@ -211,7 +214,7 @@ function TabPane({
       className={`home-tab-pane${visible ? '' : ' home-tab-pane-hidden'}`}
     >
       <ListShownContext.Provider value={visible}>
-        <Guard resetKey={build}>{children}</Guard>
+        {made && <Guard resetKey={build}>{children}</Guard>}
       </ListShownContext.Provider>
       <div className="home-tab-end" />
     </section>

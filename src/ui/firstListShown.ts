@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { whenIdle } from '../timing/schedule';
 
 /**
@@ -8,10 +9,43 @@ import { whenIdle } from '../timing/schedule';
 let shown = false;
 const waiting = new Set<() => void>();
 
-/** Runs `work` once the first list result has been drawn (at once if it already has). */
-export function afterFirstListShown(work: () => void): void {
-  if (shown) work();
-  else waiting.add(work);
+/**
+ * Runs `work` once the first list result has been drawn (at once if it already has), and gives back
+ * what cancels it.
+ */
+export function afterFirstListShown(work: () => void): () => void {
+  if (shown) {
+    work();
+    return () => undefined;
+  }
+  const once = () => work();
+  waiting.add(once);
+  return () => waiting.delete(once);
+}
+
+/** How long, at most, a hidden part waits for an idle moment once the first list shows. */
+export const HIDDEN_PART_WAIT_MS = 1000;
+
+/**
+ * Whether a part of the screen that may start hidden (a tab) is to be made: at once when it shows,
+ * else at an idle moment after the first list result has been drawn, and from then on for good.
+ * Until then its building and its requests would only hold back that first list.
+ */
+export function useMadeOnceNeeded(shownNow: boolean): boolean {
+  const [made, setMade] = useState(shownNow);
+  if (shownNow && !made) setMade(true);
+  useEffect(() => {
+    if (made) return;
+    let cancelIdle: (() => void) | undefined;
+    const cancelWait = afterFirstListShown(() => {
+      cancelIdle = whenIdle(() => setMade(true), HIDDEN_PART_WAIT_MS);
+    });
+    return () => {
+      cancelWait();
+      cancelIdle?.();
+    };
+  }, [made]);
+  return made || shownNow;
 }
 
 /**
