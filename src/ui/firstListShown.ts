@@ -23,7 +23,10 @@ export function afterFirstListShown(work: () => void): () => void {
   return () => waiting.delete(once);
 }
 
-/** How long, at most, a hidden part waits for an idle moment once the first list shows. */
+/**
+ * How long, at most, a hidden part (a tab, or a hidden view's result) waits for an idle moment once
+ * the first list shows.
+ */
 export const HIDDEN_PART_WAIT_MS = 1000;
 
 /**

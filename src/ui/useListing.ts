@@ -10,7 +10,7 @@ import {
 import { flushSync } from 'react-dom';
 import { isFailedResult } from '../listings/failedResult';
 import { useListShown } from './scrollElement';
-import { afterFirstListShown, isFirstListShown } from './firstListShown';
+import { afterFirstListShown, HIDDEN_PART_WAIT_MS, isFirstListShown } from './firstListShown';
 import { eachAlone, throttleDeliveries, type Batch } from './throttleDeliveries';
 import { whenIdle } from '../timing/schedule';
 
@@ -62,9 +62,6 @@ interface RunState<T, D extends DependencyList> {
   delivered: boolean;
   deliveries: number;
 }
-
-/** How long, at most, a hidden view's result waits for an idle moment once the first list shows. */
-const HIDDEN_DRAW_WAIT_MS = 1000;
 
 const sameDeps = (a: DependencyList, b: DependencyList) =>
   a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
@@ -230,7 +227,7 @@ export function useListing<T, const D extends DependencyList>(
       return new Promise<void>((resolve) => {
         v.wake = resolve;
         // One idle moment per waiting view, so the hidden tabs are not all drawn in one long task.
-        afterFirstListShown(() => whenIdle(resolve, HIDDEN_DRAW_WAIT_MS));
+        afterFirstListShown(() => whenIdle(resolve, HIDDEN_PART_WAIT_MS));
       });
     };
     let iterator: AsyncIterator<Batch<T>> | undefined;
