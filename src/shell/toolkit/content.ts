@@ -22,7 +22,8 @@ function rehearseContent(): void {
   });
 }
 
-whenIdle(rehearseContent, 2000);
+// At the latest a second after the code arrives: well before the splash hands over at 3 s.
+whenIdle(rehearseContent, 1000);
 
 export interface IonContentProps {
   ref?: Ref<HTMLIonContentElement>;
