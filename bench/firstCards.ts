@@ -24,7 +24,14 @@ import { type Browser, chromium } from '@playwright/test';
 import { buildApp } from './build';
 import { SESSIONS_PATH } from './loads';
 import { openPhone } from './phone';
-import { type BenchWindow, installRecorder, ORIGIN_MARK, type RecorderOptions } from './recorder';
+import {
+  type BenchWindow,
+  installRecorder,
+  LOADING_TEXT,
+  ORIGIN_MARK,
+  type RecorderOptions,
+  SESSIONS_PANEL,
+} from './recorder';
 import { parseScale, type Sandbox, startSandbox } from '../sandbox/server';
 import { cities } from '../src/features/cities/cities';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
@@ -131,8 +138,8 @@ async function main(): Promise<void> {
       originMark: ORIGIN_MARK,
       cityName: `${city.city} - ${city.uf}`,
       cityId: Number(city.id),
-      loadingText: 'Carregando os seus filmes...',
-      panelSelector: '[role="tabpanel"][aria-label="SESSÕES"]',
+      loadingText: LOADING_TEXT,
+      panelSelector: SESSIONS_PANEL,
     };
     const load = () =>
       loadavg()

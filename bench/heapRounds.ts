@@ -18,10 +18,11 @@ import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { type HeapParts, heapParts, readSnapshot, writeSnapshot } from './heapSnapshot';
 import { openPhone } from './phone';
+import { LOADING_TEXT, SESSIONS_PANEL as TAB_PANEL } from './recorder';
 
 const TOP = '.screen-slot-top';
-const SESSIONS_PANEL = `${TOP} [role="tabpanel"][aria-label="SESSÕES"]`;
-const LOADING_TEXT = 'Carregando os seus filmes...';
+// The sessions tab of the screen on top: the home screen stays beneath the city chooser.
+const SESSIONS_PANEL = `${TOP} ${TAB_PANEL}`;
 const STEP_LIMIT_MS = 60_000;
 
 /** A city of the rounds: its name as the home screen shows it, and how the chooser finds it. */

@@ -17,13 +17,12 @@ import { type Browser, type BrowserContext, chromium, type Page } from '@playwri
 import { buildApp } from './build';
 import { heapOverRounds, type HeapRounds, type RoundCity } from './heapRounds';
 import { CPU_SLOWDOWN, openPhone, VIEWPORT } from './phone';
+import { LOADING_TEXT, SESSIONS_PANEL } from './recorder';
 import { startSandbox } from '../sandbox/server';
 import { cities } from '../src/features/cities/cities';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { type StaticServer, serveStatic } from '../scripts/serveStatic';
 
-const SESSIONS_PANEL = '[role="tabpanel"][aria-label="SESSÕES"]';
-const LOADING_TEXT = 'Carregando os seus filmes...';
 /** A slow phone network, as the usual mobile audit profile has it: 150 ms, 1.6 Mbit/s down. */
 const SLOW_NETWORK = { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750, offline: false };
 const TARGETS = { sheetMs: 250, startupKb: 130, fcpMs: 1500, lcpMs: 2500, heapGrowth: 0.1 };

@@ -11,14 +11,19 @@ import { FLING_MS, FLING_PX_PER_S, idleFrameRate, type ScrollResult, scrollList 
 import { type CityLoad, countSessions, SESSIONS_PATH, THEATERS_PATH } from './loads';
 import { openPhone } from './phone';
 import { type CpuProfile, selfTimes } from './profile';
-import { type BenchWindow, installRecorder, ORIGIN_MARK, type RecorderOptions } from './recorder';
+import {
+  type BenchWindow,
+  installRecorder,
+  LOADING_TEXT,
+  ORIGIN_MARK,
+  type RecorderOptions,
+  SESSIONS_PANEL,
+} from './recorder';
 import { installRenderCounter } from './renderCount';
 import { busyMs, mainThreadTasks, taskParts, topOf } from './trace';
 
 /** How long the splash shows before it hands over to the home screen. */
 const SPLASH_MS = 3000;
-const LOADING_TEXT = 'Carregando os seus filmes...';
-const SESSIONS_PANEL = '[role="tabpanel"][aria-label="SESSÕES"]';
 const LIST_LIMIT_MS = 150_000;
 
 export interface LoadFigures {

@@ -7,6 +7,10 @@ import type { RenderCounts } from './renderCount';
 /** Names the moment the recorder started, so trace and profile times can be read as page times. */
 export const ORIGIN_MARK = 'quorva-bench-origin';
 
+/** The sessions tab's panel and its loading line, as every benchmark finds them. */
+export const SESSIONS_PANEL = '[role="tabpanel"][aria-label="SESSÕES"]';
+export const LOADING_TEXT = 'Carregando os seus filmes...';
+
 export interface Recorder {
   /** Page time of the ORIGIN_MARK mark. */
   originAt: number;
