@@ -23,6 +23,7 @@ import { parseArgs } from 'node:util';
 import { type Browser, chromium } from '@playwright/test';
 import { buildApp } from './build';
 import { SESSIONS_PATH } from './loads';
+import { portOption, setSandboxScale } from './options';
 import { openPhone } from './phone';
 import {
   type BenchWindow,
@@ -112,12 +113,6 @@ async function main(): Promise<void> {
   const loads = Number(values.loads);
   if (!Number.isInteger(loads) || loads < 1) throw new Error('--loads must be a whole number ≥ 1');
   const scales = values.scale.split(',').map(parseScale);
-  const port = (name: string, text: string) => {
-    const value = Number(text);
-    if (!Number.isInteger(value) || value < 0 || value > 65_535)
-      throw new Error(`--${name} must be a port number (0 picks a free one), got ${JSON.stringify(text)}`);
-    return value;
-  };
   const city = cities.find((c) => Number(c.id) === Number(values.city));
   if (!city) throw new Error(`city ${values.city} is not in the catalogue`);
   const executablePath = findChromium();
@@ -128,11 +123,14 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   let buildDir: string | undefined;
   try {
-    sandbox = await startSandbox({ host: '127.0.0.1', port: port('sandbox-port', values['sandbox-port']) });
+    sandbox = await startSandbox({
+      host: '127.0.0.1',
+      port: portOption('sandbox-port', values['sandbox-port']),
+    });
     buildDir = await mkdtemp(join(tmpdir(), 'quorva-bench-'));
     console.log('Building the app (mode "bench")…');
     await buildApp(buildDir, { listingsUrl: sandbox.url, limitMs: BUILD_LIMIT_MS });
-    app = await serveStatic(buildDir, port('app-port', values['app-port']));
+    app = await serveStatic(buildDir, portOption('app-port', values['app-port']));
     browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
     const options: RecorderOptions = {
       originMark: ORIGIN_MARK,
@@ -150,11 +148,7 @@ async function main(): Promise<void> {
         `${options.cityName}, ${loads} loads per scale; load average at the start ${load()}`,
     );
     for (const factor of scales) {
-      const answer = await fetch(`${sandbox.url}/__sandbox/scale`, {
-        method: 'POST',
-        body: JSON.stringify({ factor }),
-      });
-      if (!answer.ok) throw new Error(`the sandbox refused the scale ${factor}: HTTP ${answer.status}`);
+      await setSandboxScale(sandbox.url, factor);
       const figures: FirstCard[] = [];
       for (let i = 0; i < loads; i++) figures.push(await firstCard(browser, app.url, options));
       console.log(`\nSessions ×${factor} (load average now ${load()})`);

@@ -33,6 +33,7 @@ import { type Browser, chromium } from '@playwright/test';
 import { buildApp } from './build';
 import { type CityLoad, cityLoad, cityWithSessions } from './loads';
 import { measureLoad } from './measureLoad';
+import { portOption, setSandboxScale } from './options';
 import { int, report } from './report';
 import { parseScale, type Sandbox, startSandbox } from '../sandbox/server';
 import { cities } from '../src/features/cities/cities';
@@ -60,15 +61,9 @@ async function main(): Promise<void> {
     },
     strict: true,
   });
-  const port = (name: string, text: string) => {
-    const value = Number(text);
-    if (!Number.isInteger(value) || value < 0 || value > 65_535)
-      throw new Error(`--${name} must be a port number (0 picks a free one), got ${JSON.stringify(text)}`);
-    return value;
-  };
   const profiling = values.profile || values['profile-out'] !== undefined;
-  const sandboxPort = port('sandbox-port', values['sandbox-port']);
-  const appPort = port('app-port', values['app-port']);
+  const sandboxPort = portOption('sandbox-port', values['sandbox-port']);
+  const appPort = portOption('app-port', values['app-port']);
   const scales = values.scale.split(',').map(parseScale);
   const latency = Number(values.latency);
   const scrollMs = Number(values['scroll-seconds']) * 1000;
@@ -120,13 +115,7 @@ async function main(): Promise<void> {
     const bigName = cities.find((c) => Number(c.id) === bigCityId);
     if (!bigName) throw new Error(`city ${bigCityId} is not in the catalogue`);
     const sandboxUrl = sandbox.url;
-    const setScale = async (factor: number) => {
-      const answer = await fetch(`${sandboxUrl}/__sandbox/scale`, {
-        method: 'POST',
-        body: JSON.stringify({ factor }),
-      });
-      if (!answer.ok) throw new Error(`the sandbox refused the scale ${factor}: HTTP ${answer.status}`);
-    };
+    const setScale = (factor: number) => setSandboxScale(sandboxUrl, factor);
     const scaled = (factor: number) => (factor > 1 ? ` (sessions ×${factor})` : '');
     const bigs: { factor: number; load: CityLoad }[] = [];
     for (const factor of scales) {
