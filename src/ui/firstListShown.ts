@@ -48,7 +48,7 @@ export function useMadeOnceNeeded(shownNow: boolean): boolean {
       cancelIdle?.();
     };
   }, [made]);
-  return made || shownNow;
+  return made;
 }
 
 /**
