@@ -75,6 +75,36 @@ test.describe('start-up and splash', () => {
     ]);
   });
 
+  test("the cards drawn out of sight while the splash shows lay out their content, in the app's own font", async ({
+    page,
+  }) => {
+    // Read as each hidden card leaves the page: whether its content was rendered (a card that skips
+    // its content until a frame says where it stands would have warmed up nothing) and whether the
+    // app's font was there by then.
+    await page.addInitScript(() => {
+      const seen: { rendered: boolean; fontReady: boolean }[] = [];
+      (window as unknown as { __rehearsed: typeof seen }).__rehearsed = seen;
+      const removeChild = Node.prototype.removeChild;
+      Node.prototype.removeChild = function <T extends Node>(this: Node, child: T): T {
+        if (child instanceof Element && child.closest('[aria-hidden="true"][inert]'))
+          for (const title of child.querySelectorAll('.session-card-title'))
+            seen.push({
+              rendered: title.checkVisibility({ contentVisibilityAuto: true }),
+              fontReady: document.fonts.check('600 16px Quicksand'),
+            });
+        return removeChild.call(this, child) as T;
+      };
+    });
+    await openApp(page, { preferences: { citySelected: 'São Paulo - SP', idCitySelected: 1 } });
+    await expect(page.getByRole('tabpanel', { name: 'SESSÕES' }).getByRole('article').first()).toBeVisible({
+      timeout: 10_000,
+    });
+    expect(await page.evaluate(() => (window as unknown as { __rehearsed: unknown[] }).__rehearsed)).toEqual([
+      { rendered: true, fontReady: true },
+      { rendered: true, fontReady: true },
+    ]);
+  });
+
   test("the home screen's first theaters request leaves in the splash's last second and is the sessions tab's, the hidden films tab's waits for the first cards", async ({
     page,
   }) => {

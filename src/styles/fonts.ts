@@ -10,12 +10,14 @@ const SAMPLE =
 /**
  * Fetches and reads the app's font in every weight it uses. A face is fetched only when some text
  * first needs it, and each one that arrives makes the browser lay all the text out again; asked
- * for while the app is idle, they are ready before the first list is drawn.
+ * for while the app is idle, they are ready before the first list is drawn. Settles once the faces
+ * are there (or could not be had, or the browser cannot load fonts): text laid out before then is
+ * laid out in a stand-in face, and what that warmed up is of no use to the app's own.
  */
-export function loadAppFonts(): void {
-  if (typeof document === 'undefined' || !document.fonts) return;
+export function loadAppFonts(): Promise<void> {
+  if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
   const loads = WEIGHTS.map((weight) => document.fonts.load(`${weight} 16px Quicksand`));
-  void Promise.all(loads).then(shapeOnce, () => undefined);
+  return Promise.all(loads).then(shapeOnce, () => undefined);
 }
 
 /**

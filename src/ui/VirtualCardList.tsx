@@ -30,6 +30,14 @@ const STREAMING_OVERSCAN = 1;
 const SCROLL_REST_MS = 150;
 
 /**
+ * The classes of the list and of each of its rows. A card inside a row lays its content out
+ * whenever it is drawn (see VirtualCardList.css); one outside a row may skip it while its place on
+ * screen is not yet known.
+ */
+export const LIST_CLASS = 'virtual-card-list';
+export const ROW_CLASS = 'virtual-row';
+
+/**
  * Rows a list puts between its cards (the ad slots), worked out from a row's index, so a long list
  * that grows while it streams in is never copied row by row to place them.
  */
@@ -307,7 +315,7 @@ export function VirtualCardList<T>({
   return (
     <div
       ref={list}
-      className="virtual-card-list"
+      className={LIST_CLASS}
       role="feed"
       aria-label={label}
       aria-busy={busy}
@@ -324,7 +332,7 @@ export function VirtualCardList<T>({
             key={getItemKey(row.index)}
             ref={observeRow}
             data-index={row.index}
-            className={isBetween ? `virtual-row ${between.className}` : 'virtual-row'}
+            className={isBetween ? `${ROW_CLASS} ${between.className}` : ROW_CLASS}
             style={{ transform: `translateY(${row.start - offset}px)` }}
             data-position={isBetween ? undefined : position}
           >

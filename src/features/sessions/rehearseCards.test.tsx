@@ -1,3 +1,4 @@
+import { LIST_CLASS, ROW_CLASS } from '../../ui/VirtualCardList';
 import { rehearseCards } from './rehearseCards';
 
 describe('the cards drawn ahead during the splash', () => {
@@ -15,9 +16,14 @@ describe('the cards drawn ahead during the splash', () => {
     expect(host).toHaveAttribute('inert');
     expect(host.style.visibility).toBe('hidden');
     expect(host.style.pointerEvents).toBe('none');
-    // Both colourings were drawn: a session that has begun and one still to come.
-    const cards = added.filter((node) => node instanceof HTMLElement && node.matches('article'));
+    // Both colourings were drawn: a session that has begun and one still to come, each in a row
+    // of a list as the first list draws them (outside one, a card's content may go unlaid out).
+    const cards = added.flatMap((node) =>
+      node instanceof HTMLElement ? [...node.querySelectorAll('article')] : [],
+    );
     expect(cards.map((card) => card.dataset.fill)).toEqual(['gradient', 'white']);
+    for (const card of cards) expect(card.parentElement).toHaveClass(ROW_CLASS);
+    expect(cards[0].closest(`.${LIST_CLASS}`)).toBe(cards[1].closest(`.${LIST_CLASS}`));
     expect(document.body.innerHTML).toBe('<div id="root"><p>splash</p></div>');
   });
 });

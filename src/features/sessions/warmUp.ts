@@ -33,14 +33,15 @@ function sessionsOfTheDay(now: Date, timeZone: string): MovieSession[] {
 // The sessions tab's code arrives while the splash shows: the selected city's zone rules, the
 // app's font and the icons of the chips and cards are loaded then, while the app is idle, not while
 // the first list is drawn. The list's rules run once over a made-up day too, so the first list
-// finds them ready and today's hours of the zone already placed (see `readingOf`), and a second
-// later both kinds of card are drawn once out of sight (see `rehearseCards`).
+// finds them ready and today's hours of the zone already placed (see `readingOf`). Once the font is
+// there, both kinds of card are drawn once out of sight (see `rehearseCards`): drawn in the
+// stand-in face that shows while the font loads, they would set up nothing the first list uses.
 whenIdle(() => {
   const timeZone = cityTimeZone(selectedCityId);
   prepareTimeZone(timeZone);
-  loadAppFonts();
+  const fontsReady = loadAppFonts();
   preloadImages([filter, movie, movieWhite, location, locationWhite]);
   const now = new Date();
   visibleSessions(sessionsOfTheDay(now, timeZone), initialFilterState(now, timeZone));
-  whenIdle(() => rehearseCards(dayText(now, timeZone)), 1000);
+  void fontsReady.then(() => whenIdle(() => rehearseCards(dayText(now, timeZone)), 1000));
 }, 2000);
