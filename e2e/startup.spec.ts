@@ -99,10 +99,13 @@ test.describe('start-up and splash', () => {
     await expect(page.getByRole('tabpanel', { name: 'SESSÕES' }).getByRole('article').first()).toBeVisible({
       timeout: 10_000,
     });
-    expect(await page.evaluate(() => (window as unknown as { __rehearsed: unknown[] }).__rehearsed)).toEqual([
-      { rendered: true, fontReady: true },
-      { rendered: true, fontReady: true },
-    ]);
+    // The rehearsal waits for an idle moment, which a busy machine may give only after the first cards.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __rehearsed: unknown[] }).__rehearsed))
+      .toEqual([
+        { rendered: true, fontReady: true },
+        { rendered: true, fontReady: true },
+      ]);
   });
 
   test("the home screen's first theaters request leaves in the splash's last second and is the sessions tab's, the hidden films tab's waits for the first cards", async ({
