@@ -27,7 +27,23 @@ export function afterFirstListShown(work: () => void): () => void {
  * How long, at most, a hidden part (a tab, or a hidden view's result) waits for an idle moment once
  * the first list shows.
  */
-export const HIDDEN_PART_WAIT_MS = 1000;
+const HIDDEN_PART_WAIT_MS = 1000;
+
+/**
+ * Runs `work` at an idle moment after the first list result has been drawn (at most `timeoutMs`
+ * after it), and gives back what cancels it: for a hidden part, whose building would only hold
+ * back that first list.
+ */
+export function idleAfterFirstListShown(work: () => void, timeoutMs = HIDDEN_PART_WAIT_MS): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const cancelWait = afterFirstListShown(() => {
+    cancelIdle = whenIdle(work, timeoutMs);
+  });
+  return () => {
+    cancelWait();
+    cancelIdle?.();
+  };
+}
 
 /**
  * Whether a part of the screen that may start hidden (a tab) is to be made: at once when it shows,
@@ -37,17 +53,7 @@ export const HIDDEN_PART_WAIT_MS = 1000;
 export function useMadeOnceNeeded(shownNow: boolean): boolean {
   const [made, setMade] = useState(shownNow);
   if (shownNow && !made) setMade(true);
-  useEffect(() => {
-    if (made) return;
-    let cancelIdle: (() => void) | undefined;
-    const cancelWait = afterFirstListShown(() => {
-      cancelIdle = whenIdle(() => setMade(true), HIDDEN_PART_WAIT_MS);
-    });
-    return () => {
-      cancelWait();
-      cancelIdle?.();
-    };
-  }, [made]);
+  useEffect(() => (made ? undefined : idleAfterFirstListShown(() => setMade(true))), [made]);
   return made;
 }
 
@@ -71,7 +77,7 @@ export function isFirstListShown(): boolean {
  * there when first asked for without holding back the first cards.
  */
 export function loadAfterFirstListShown(load: () => Promise<unknown>): void {
-  afterFirstListShown(() => whenIdle(() => void load().catch(() => undefined), 5000));
+  idleAfterFirstListShown(() => void load().catch(() => undefined), 5000);
 }
 
 /** Said once a list view's first result is on screen; only the first call counts. */

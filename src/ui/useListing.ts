@@ -10,9 +10,8 @@ import {
 import { flushSync } from 'react-dom';
 import { isFailedResult } from '../listings/failedResult';
 import { useListShown } from './scrollElement';
-import { afterFirstListShown, HIDDEN_PART_WAIT_MS, isFirstListShown } from './firstListShown';
+import { idleAfterFirstListShown, isFirstListShown } from './firstListShown';
 import { eachAlone, throttleDeliveries, type Batch } from './throttleDeliveries';
-import { whenIdle } from '../timing/schedule';
 
 /**
  * One drawn result. Every draw makes a new one, also when a list fetcher hands over the same list it
@@ -227,7 +226,7 @@ export function useListing<T, const D extends DependencyList>(
       return new Promise<void>((resolve) => {
         v.wake = resolve;
         // One idle moment per waiting view, so the hidden tabs are not all drawn in one long task.
-        afterFirstListShown(() => whenIdle(resolve, HIDDEN_PART_WAIT_MS));
+        idleAfterFirstListShown(resolve);
       });
     };
     let iterator: AsyncIterator<Batch<T>> | undefined;
