@@ -25,14 +25,7 @@ import { buildApp } from './build';
 import { SESSIONS_PATH } from './loads';
 import { portOption, setSandboxScale } from './options';
 import { openPhone } from './phone';
-import {
-  type BenchWindow,
-  installRecorder,
-  LOADING_TEXT,
-  ORIGIN_MARK,
-  type RecorderOptions,
-  SESSIONS_PANEL,
-} from './recorder';
+import { type BenchWindow, recordSessionsTab } from './recorder';
 import { parseScale, type Sandbox, startSandbox } from '../sandbox/server';
 import { cities } from '../src/features/cities/cities';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
@@ -49,12 +42,14 @@ interface FirstCard {
 }
 
 /** One load of the sessions tab, up to its first card painted. */
-async function firstCard(browser: Browser, appUrl: string, options: RecorderOptions): Promise<FirstCard> {
+async function firstCard(
+  browser: Browser,
+  appUrl: string,
+  city: { name: string; id: number },
+): Promise<FirstCard> {
   const { context, page } = await openPhone(browser);
   try {
-    // tsx names functions through a `__name` helper that the page lacks.
-    await page.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
-    await page.addInitScript(installRecorder, options);
+    await recordSessionsTab(page, city);
     await page.goto(appUrl);
     await page.waitForFunction(
       () => (window as unknown as BenchWindow).__sessionsBench?.firstCardAt != null,
@@ -132,25 +127,19 @@ async function main(): Promise<void> {
     await buildApp(buildDir, { listingsUrl: sandbox.url, limitMs: BUILD_LIMIT_MS });
     app = await serveStatic(buildDir, portOption('app-port', values['app-port']));
     browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
-    const options: RecorderOptions = {
-      originMark: ORIGIN_MARK,
-      cityName: `${city.city} - ${city.uf}`,
-      cityId: Number(city.id),
-      loadingText: LOADING_TEXT,
-      panelSelector: SESSIONS_PANEL,
-    };
+    const bigCity = { name: `${city.city} - ${city.uf}`, id: Number(city.id) };
     const load = () =>
       loadavg()
         .map((n) => n.toFixed(2))
         .join(' ');
     console.log(
       `First cards, Chromium ${browser.version()}, CPU 4× slower, 390×844, sandbox latency 0 ms, ` +
-        `${options.cityName}, ${loads} loads per scale; load average at the start ${load()}`,
+        `${bigCity.name}, ${loads} loads per scale; load average at the start ${load()}`,
     );
     for (const factor of scales) {
       await setSandboxScale(sandbox.url, factor);
       const figures: FirstCard[] = [];
-      for (let i = 0; i < loads; i++) figures.push(await firstCard(browser, app.url, options));
+      for (let i = 0; i < loads; i++) figures.push(await firstCard(browser, app.url, bigCity));
       console.log(`\nSessions ×${factor} (load average now ${load()})`);
       console.log(
         spread(

@@ -11,14 +11,7 @@ import { FLING_MS, FLING_PX_PER_S, idleFrameRate, type ScrollResult, scrollList 
 import { type CityLoad, countSessions, SESSIONS_PATH, THEATERS_PATH } from './loads';
 import { openPhone } from './phone';
 import { type CpuProfile, selfTimes } from './profile';
-import {
-  type BenchWindow,
-  installRecorder,
-  LOADING_TEXT,
-  ORIGIN_MARK,
-  type RecorderOptions,
-  SESSIONS_PANEL,
-} from './recorder';
+import { type BenchWindow, LOADING_TEXT, recordSessionsTab, SESSIONS_PANEL } from './recorder';
 import { installRenderCounter } from './renderCount';
 import { busyMs, mainThreadTasks, taskParts, topOf } from './trace';
 
@@ -109,17 +102,8 @@ export async function measureLoad(
     await page.setContent('<!doctype html><title>bare</title>');
     await page.evaluate('globalThis.__name ??= (target) => target;');
     const bareFps = await page.evaluate(idleFrameRate, 2000);
-    // tsx names functions through a `__name` helper that the page lacks; the functions handed to
-    // the page below still call it.
-    await page.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+    await recordSessionsTab(page, city);
     await page.addInitScript(installRenderCounter, 'MovieCard');
-    await page.addInitScript(installRecorder, {
-      originMark: ORIGIN_MARK,
-      cityName: city.name,
-      cityId: city.id,
-      loadingText: LOADING_TEXT,
-      panelSelector: SESSIONS_PANEL,
-    } satisfies RecorderOptions);
 
     const counts: Promise<number>[] = [];
     page.on('response', (response) => {

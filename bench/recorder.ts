@@ -2,6 +2,7 @@
  * What the page records of one load of the sessions tab, from its first line: runs inside the
  * browser, as an init script.
  */
+import type { Page } from '@playwright/test';
 import type { RenderCounts } from './renderCount';
 
 /** Names the moment the recorder started, so trace and profile times can be read as page times. */
@@ -41,6 +42,22 @@ export interface RecorderOptions {
   cityId: number;
   loadingText: string;
   panelSelector: string;
+}
+
+/**
+ * Puts the recorder (below) into `page` for `city`, ahead of the page's first line. tsx names
+ * functions through a `__name` helper that the page lacks, and the functions handed to the page
+ * still call it, so the helper goes in first.
+ */
+export async function recordSessionsTab(page: Page, city: { name: string; id: number }): Promise<void> {
+  await page.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+  await page.addInitScript(installRecorder, {
+    originMark: ORIGIN_MARK,
+    cityName: city.name,
+    cityId: city.id,
+    loadingText: LOADING_TEXT,
+    panelSelector: SESSIONS_PANEL,
+  } satisfies RecorderOptions);
 }
 
 /**
