@@ -17,12 +17,13 @@
  * See bench/README.md for what the figures mean.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { type Browser, chromium } from '@playwright/test';
 import { buildApp } from './build';
 import { SESSIONS_PATH } from './loads';
+import { machineState } from './machine';
 import { portOption, setSandboxScale } from './options';
 import { openPhone } from './phone';
 import { type BenchWindow, recordSessionsTab } from './recorder';
@@ -128,19 +129,15 @@ async function main(): Promise<void> {
     app = await serveStatic(buildDir, portOption('app-port', values['app-port']));
     browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
     const bigCity = { name: `${city.city} - ${city.uf}`, id: Number(city.id) };
-    const load = () =>
-      loadavg()
-        .map((n) => n.toFixed(2))
-        .join(' ');
     console.log(
       `First cards, Chromium ${browser.version()}, CPU 4× slower, 390×844, sandbox latency 0 ms, ` +
-        `${bigCity.name}, ${loads} loads per scale; load average at the start ${load()}`,
+        `${bigCity.name}, ${loads} loads per scale; at the start ${machineState()}`,
     );
     for (const factor of scales) {
       await setSandboxScale(sandbox.url, factor);
       const figures: FirstCard[] = [];
       for (let i = 0; i < loads; i++) figures.push(await firstCard(browser, app.url, bigCity));
-      console.log(`\nSessions ×${factor} (load average now ${load()})`);
+      console.log(`\nSessions ×${factor} (now ${machineState()})`);
       console.log(
         spread(
           'First sessions answer → first card',

@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { buildApp } from './build';
 import { heapOverRounds, type HeapRounds, type RoundCity } from './heapRounds';
+import { machineState } from './machine';
 import { CPU_SLOWDOWN, openPhone, VIEWPORT } from './phone';
 import { LOADING_TEXT, SESSIONS_PANEL } from './recorder';
 import { startSandbox } from '../sandbox/server';
@@ -399,6 +400,7 @@ async function main() {
     app = await serveStatic(buildDir, Number(options['app-port']));
     const jsFlags = options['js-flags'] ? [`--js-flags=${options['js-flags']}`] : [];
     browser = await chromium.launch({ executablePath, args: [...chromiumArgs, ...jsFlags] });
+    const machine = machineState();
     const others = options['heap-only'] ? undefined : await startupAndSheet(browser, app.url, buildDir);
     // A round that breaks leaves the other figures standing.
     const heap = await heapOverRounds(browser, app.url, ROUND_CITIES, heapRounds, {
@@ -409,7 +411,8 @@ async function main() {
     });
 
     console.log(
-      `\nStart-up and interactions, ${cityName}, CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height} touch`,
+      `\nStart-up and interactions, ${cityName}, CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height} touch` +
+        `; machine at the start: ${machine}`,
     );
     const rows = [
       ...(others?.rows ?? []),

@@ -16,6 +16,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
+import { machineState } from './machine';
 import { startSandbox } from '../sandbox/server';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { type StaticServer, serveStatic } from '../scripts/serveStatic';
@@ -56,6 +57,8 @@ interface RunFigures {
   lcpMs: number;
   tbtMs: number;
   cls: number;
+  /** Lighthouse's own measure of the machine's CPU speed at that run (higher is faster). */
+  benchmarkIndex: number;
   /** The paints of the unthrottled load that Lighthouse's simulation starts from. */
   observedFirstPaintMs?: number;
   observedFcpMs?: number;
@@ -163,6 +166,7 @@ function figures(lhr: Result): RunFigures {
     fcpMs: numeric(lhr, 'first-contentful-paint'),
     lcpMs: numeric(lhr, 'largest-contentful-paint'),
     tbtMs: numeric(lhr, 'total-blocking-time'),
+    benchmarkIndex: lhr.environment.benchmarkIndex,
     cls: numeric(lhr, 'cumulative-layout-shift'),
     observedFirstPaintMs: observed.observedFirstPaint,
     observedFcpMs: observed.observedFirstContentfulPaint,
@@ -184,7 +188,8 @@ function print(index: number, f: RunFigures) {
     `\nRun ${index}: score ${f.score === null ? '' : mark(f.score >= TARGETS.score)}${score}` +
       ` │ FCP ${mark(f.fcpMs <= TARGETS.fcpMs)}${ms(f.fcpMs)}` +
       ` │ LCP ${mark(f.lcpMs <= TARGETS.lcpMs)}${ms(f.lcpMs)}` +
-      ` │ TBT ${ms(f.tbtMs)} │ CLS ${f.cls.toFixed(3)}`,
+      ` │ TBT ${ms(f.tbtMs)} │ CLS ${f.cls.toFixed(3)}` +
+      ` │ Lighthouse's CPU benchmark index ${Math.round(f.benchmarkIndex)}`,
   );
   console.log(
     `  Unthrottled load: first paint ${ms(f.observedFirstPaintMs)}, FCP ${ms(f.observedFcpMs)},` +
@@ -242,7 +247,7 @@ async function main() {
             `\nLighthouse ${lhr.lighthouseVersion}, ${formFactor}, ${throttlingMethod} throttling ` +
               `(${throttling.rttMs} ms round trip, ${throttling.throughputKbps} kbit/s, ` +
               `CPU ${throttling.cpuSlowdownMultiplier}× slower), ${lhr.environment.hostUserAgent}, ` +
-              `the build served ${options.gzip ? 'gzipped' : 'uncompressed'}`,
+              `the build served ${options.gzip ? 'gzipped' : 'uncompressed'}; machine: ${machineState()}`,
           );
         }
         if (options.json) await writeFile(`${options.json}-${i}.json`, JSON.stringify(lhr, null, 1));

@@ -41,7 +41,15 @@ function table(rows: string[][]): string {
 export function report(
   small: LoadFigures,
   big: LoadFigures,
-  meta: { chromium: string; latency: number; scrollMs: number; verbose: boolean; scale: number },
+  meta: {
+    chromium: string;
+    latency: number;
+    scrollMs: number;
+    verbose: boolean;
+    scale: number;
+    /** The machine's state (`machineState`) just before the big load was measured. */
+    machine: string;
+  },
 ) {
   const loads = [small, big];
   // The small load is held to the 1× targets; the big one to its scale's.
@@ -85,6 +93,7 @@ export function report(
         ` in ${f.sessionAnswers} answers, ${int(f.cardsShown)} cards shown`,
     );
   }
+  console.log(`  machine before ${big.city.name}'s load: ${meta.machine}`);
   console.log('');
   const rows: string[][] = [
     ['Figure', label(small), label(big), 'Target'],

@@ -32,6 +32,7 @@ import { parseArgs } from 'node:util';
 import { type Browser, chromium } from '@playwright/test';
 import { buildApp } from './build';
 import { type CityLoad, cityLoad, cityWithSessions } from './loads';
+import { machineState } from './machine';
 import { measureLoad } from './measureLoad';
 import { portOption, setSandboxScale } from './options';
 import { int, report } from './report';
@@ -146,6 +147,7 @@ async function main(): Promise<void> {
     );
     for (const { factor, load: big } of bigs) {
       await setScale(factor);
+      const machine = machineState();
       console.log(`Measuring the ${int(big.sessionsToday)}-session load${scaled(factor)}…`);
       const bigFigures = await measureLoad(
         browser,
@@ -162,6 +164,7 @@ async function main(): Promise<void> {
         scrollMs,
         verbose: values.verbose,
         scale: factor,
+        machine,
       });
     }
   } finally {
