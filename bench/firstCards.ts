@@ -40,6 +40,11 @@ interface FirstCard {
   answerToCard: number;
   /** The splash pushing the home screen → first card painted. */
   pushToCard: number;
+  /**
+   * The push → the home screen in the page. Where the first answer comes before it, the rest of the
+   * home screen's build is part of "first answer → first card" too.
+   */
+  pushToShown: number;
 }
 
 /** One load of the sessions tab, up to its first card painted. */
@@ -70,11 +75,13 @@ async function firstCard(
           .map((e) => (e as PerformanceResourceTiming).responseEnd),
       };
     }, SESSIONS_PATH.source);
-    if (rec.homePushedAt === null) throw new Error('the push of the home screen was not seen');
+    if (rec.homePushedAt === null || rec.homeShownAt === null)
+      throw new Error('the push of the home screen, or the screen itself, was not seen');
     if (answers.length === 0) throw new Error('the first card came before any sessions answer');
     return {
       answerToCard: rec.firstCardAt! - Math.min(...answers),
       pushToCard: rec.firstCardAt! - rec.homePushedAt,
+      pushToShown: rec.homeShownAt - rec.homePushedAt,
     };
   } finally {
     await context.close();
@@ -85,13 +92,16 @@ async function firstCard(
 const rank = (sorted: readonly number[], share: number) =>
   sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))];
 
-function spread(label: string, values: readonly number[], target: number): string {
+function spread(label: string, values: readonly number[], target?: number): string {
   const sorted = [...values].sort((a, b) => a - b);
-  const met = sorted.filter((v) => v <= target).length;
   const ms = (v: number) => `${Math.round(v)}`.padStart(4);
+  const met =
+    target === undefined
+      ? ''
+      : ` │ ${sorted.filter((v) => v <= target).length} of ${sorted.length} loads ≤ ${target} ms`;
   return (
     `${label.padEnd(38)} median ${ms(rank(sorted, 0.5))} ms │ quartiles ${ms(rank(sorted, 0.25))} – ${ms(rank(sorted, 0.75))} ms` +
-    ` │ best ${ms(sorted[0])}, worst ${ms(sorted[sorted.length - 1])} ms │ ${met} of ${sorted.length} loads ≤ ${target} ms`
+    ` │ best ${ms(sorted[0])}, worst ${ms(sorted[sorted.length - 1])} ms${met}`
   );
 }
 
@@ -150,6 +160,12 @@ async function main(): Promise<void> {
           'Home screen pushed → first card',
           figures.map((f) => f.pushToCard),
           300,
+        ),
+      );
+      console.log(
+        spread(
+          '  of it, pushed → home screen shown',
+          figures.map((f) => f.pushToShown),
         ),
       );
     }
