@@ -1,8 +1,8 @@
 /**
  * How busy and how fast the machine is while a benchmark runs. The load average alone misses the
  * stretches, minutes long, in which a shared machine runs everything slower: the same build then
- * measures up to twice as slow with a load average below 1. So a fixed piece of CPU work is timed
- * as well; its time is only worth comparing between runs on one machine.
+ * measures two or three times as slow with a load average below 1. So a fixed piece of CPU work
+ * is timed as well; its time is only worth comparing between runs on one machine.
  */
 import { loadavg } from 'node:os';
 
